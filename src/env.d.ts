@@ -1,0 +1,19 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Shop server base address (scheme and host, no trailing slash); default: the page's origin. */
+  readonly VITE_SERVER_URL?: string
+  /** Socket server address; default: the server's scheme and host on port 5129. */
+  readonly VITE_SOCKET_URL?: string
+  readonly VITE_ANDROID_SHARE?: string
+  readonly VITE_IOS_SHARE?: string
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

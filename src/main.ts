@@ -1,0 +1,29 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { startRuntime } from '@/runtime'
+import { defaultTitle, entryRoute, routes, tabs } from './app.config'
+import { loadScreen } from './screens'
+import { restoreLaunchState, useAppStore } from '@/store'
+import { installServices } from './services'
+
+const app = createApp(App)
+app.use(createPinia())
+const store = useAppStore()
+installServices(app, store)
+restoreLaunchState(store)
+
+startRuntime({
+  screens: routes,
+  tabs,
+  entry: entryRoute,
+  defaultTitle,
+  loadScreen,
+  tabTextColor: '#7a7e83',
+  homeLabel: '首页',
+  onFirstScreen: () => {
+    performance.mark('first-screen')
+    document.getElementById('splash')?.remove()
+  },
+})
+app.mount('#app')

@@ -1,0 +1,119 @@
+// Screen hooks, called in a screen's (or a widget's) <script setup>.
+import { getCurrentInstance, inject, type InjectionKey } from 'vue'
+import { dispatchingScreen, state, syncDocumentTitle, topEntry, type HookName, type ScreenEntry } from './stack'
+import type { Query } from './address'
+
+export const SCREEN_KEY: InjectionKey<ScreenEntry> = Symbol('screen')
+
+/** The screen the caller belongs to: from setup (inject) or from a running hook. */
+export function currentScreen(): ScreenEntry | null {
+  if (getCurrentInstance()) {
+    const injected = inject(SCREEN_KEY, null)
+    if (injected) return injected
+  }
+  return dispatchingScreen()
+}
+
+function add(name: HookName, fn: (arg?: unknown) => void): void {
+  const entry = currentScreen()
+  if (!entry) {
+    console.warn(`${name} hook used outside a screen`)
+    return
+  }
+  entry.hooks[name].push(fn)
+}
+
+/** Once per screen instance, with the query it was opened with. */
+export function onLoad(fn: (query: Query) => void): void {
+  add('load', (q) => fn(q as Query))
+}
+/** Each time the screen comes to the top, and when the browser tab becomes visible. */
+export function onShow(fn: () => void): void {
+  add('show', fn)
+}
+export function onHide(fn: () => void): void {
+  add('hide', fn)
+}
+/** After the screen was first drawn. */
+export function onReady(fn: () => void): void {
+  add('ready', fn)
+}
+export function onUnload(fn: () => void): void {
+  add('unload', fn)
+}
+/** Only on screens whose configuration offers pull-down refresh. */
+export function onPullDownRefresh(fn: () => void): void {
+  add('pullDownRefresh', fn)
+}
+export function onReachBottom(fn: () => void): void {
+  add('reachBottom', fn)
+}
+export function onPageScroll(fn: (e: { scrollTop: number }) => void): void {
+  add('pageScroll', (e) => fn(e as { scrollTop: number }))
+}
+/** The right-hand button of the title bar (text button or share button). */
+export function onTitleButtonTap(fn: (e: { text: string }) => void): void {
+  add('titleButtonTap', (e) => fn(e as { text: string }))
+}
+/** A tap on the title bar's search box. */
+export function onTitleSearchTap(fn: () => void): void {
+  add('titleSearchTap', fn)
+}
+
+/** Ends the pull-down refresh animation of the screens that are refreshing. */
+export function stopPullDownRefresh(): void {
+  for (const e of state.stack) e.refreshing = false
+  for (const e of Object.values(state.tabs)) e.refreshing = false
+}
+
+function target(): ScreenEntry | undefined {
+  return currentScreen() ?? topEntry()
+}
+
+/** Replaces the caller's title (the top screen's when called outside a screen). */
+export function setTitle(text: string): void {
+  const e = target()
+  if (!e) return
+  e.title = text
+  syncDocumentTitle()
+}
+
+/** Changes the text of the title bar's right-hand button. */
+export function setTitleButtonText(text: string): void {
+  const e = target()
+  if (e) e.rightText = text
+}
+
+/** Scrolls the top screen to a position, animated over `duration` ms. */
+export function pageScrollTo(opts: { scrollTop: number; duration?: number }): void {
+  const el = topEntry()?.scroller
+  if (!el) return
+  const from = el.scrollTop
+  const to = Math.max(0, opts.scrollTop)
+  const duration = opts.duration ?? 300
+  if (duration <= 0 || typeof requestAnimationFrame === 'undefined') {
+    el.scrollTop = to
+    return
+  }
+  const start = performance.now()
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / duration)
+    el.scrollTop = from + (to - from) * (1 - Math.pow(1 - t, 3))
+    if (t < 1) requestAnimationFrame(step)
+  }
+  requestAnimationFrame(step)
+}
+
+/** Hides the soft keyboard. */
+export function hideKeyboard(): void {
+  const el = document.activeElement as HTMLElement | null
+  el?.blur?.()
+}
+
+/** Runs `fn` when the caller's screen closes (timers, listeners, receivers). */
+export function onScreenDispose(fn: () => void): boolean {
+  const e = currentScreen()
+  if (!e) return false
+  e.disposers.push(fn)
+  return true
+}

@@ -1,0 +1,47 @@
+import type { Component } from 'vue'
+
+/** How a screen's title bar looks. */
+export type BarKind =
+  | 'default' // title text (and a back button when something lies below)
+  | 'none' // the screen draws its own top area
+  | 'transparent' // floating over the content, with a share button the screen handles
+  | 'search' // a search box that takes no typing and reports a tap
+
+export interface ScreenConfig {
+  /** "pages/group/name" */
+  route: string
+  /** Configured title; empty when the screen sets it from its data. */
+  title: string
+  bar: BarKind
+  /** Pull-down refresh is offered only where this is set. */
+  refresh?: boolean
+  /** Window background colour. */
+  background?: string
+  /** Placeholder of the search box (bar "search"). */
+  searchPlaceholder?: string
+  /** A text button at the right of the title bar (its text can be changed by the screen). */
+  rightButton?: { text: string; fontSize?: string }
+}
+
+export interface TabConfig {
+  route: string
+  text: string
+  icon: string
+  selectedIcon: string
+}
+
+export interface RuntimeConfig {
+  screens: ScreenConfig[]
+  tabs: TabConfig[]
+  /** Route of the entry screen. */
+  entry: string
+  defaultTitle: string
+  /** The component of a route, loaded the first time the route opens. */
+  loadScreen: (route: string) => Promise<Component>
+  /** Tab text colour (one colour in both states). */
+  tabTextColor?: string
+  /** Accessible label of the way home shown on a screen opened with nothing below it. */
+  homeLabel?: string
+  /** Called once, when the first screen has been drawn (closes a splash). */
+  onFirstScreen?: () => void
+}

@@ -1,0 +1,23 @@
+// Build-time settings (VITE_* variables), with defaults for a client served by the shop
+// server itself: the server is the page's origin, the socket the same host on 5129.
+
+function origin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost:8080'
+}
+
+function trimSlash(text: string): string {
+  return text.replace(/\/+$/, '')
+}
+
+export function serverUrl(): string {
+  return trimSlash(import.meta.env.VITE_SERVER_URL || origin())
+}
+
+export function socketUrl(): string {
+  if (import.meta.env.VITE_SOCKET_URL) return trimSlash(import.meta.env.VITE_SOCKET_URL)
+  const u = new URL(serverUrl())
+  return `${u.protocol}//${u.hostname}:5129`
+}
+
+export const androidShare = import.meta.env.VITE_ANDROID_SHARE || 'https://tumbramart.example/download/android'
+export const iosShare = import.meta.env.VITE_IOS_SHARE || 'https://tumbramart.example/download/ios'

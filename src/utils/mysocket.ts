@@ -1,0 +1,116 @@
+// The one socket channel of the run: identifies the member on every connection, sends
+// chat records and hands every incoming chat record to the registered receivers.
+// Console lines never carry the member's sign-in token.
+import type { Socket2 } from 'socket.io-client'
+import { useAppStore } from '@/store'
+import { networkTimeout } from '@/app.config'
+
+export interface ChatRecord {
+  cmd: 'msgchat'
+  u_id: string | number
+  to_u_id: string | number
+  type: number
+  details: string
+  [field: string]: unknown
+}
+
+export type ChatReceiver = (record: ChatRecord) => void
+
+interface SocketModule {
+  socket: Socket2 | null
+  callBackArray: ChatReceiver[]
+  socketStart(address: string): SocketModule
+  /** Installs the handlers on a new connection (socketStart does this once it is open). */
+  attach(socket: Socket2): void
+  setMssageCallBack(receiver?: ChatReceiver): void
+  delMssageCallBack(receiver?: ChatReceiver): void
+  loginSocket(): void
+  socketSendMessage(record: unknown): void
+  socketReceiveMessage(record: ChatRecord): void
+}
+
+let starts = 0
+
+export const mysocket: SocketModule = {
+  socket: null,
+  callBackArray: [],
+
+  socketStart(address: string) {
+    this.callBackArray = []
+    this.socket = null
+    // The client library loads in the background so that it never delays the first
+    // screen; the connection opens as soon as it has arrived.
+    const started = ++starts
+    void import('socket.io-client').then(
+      (m) => {
+        if (started === starts) this.attach(m.default(address, { timeout: networkTimeout }))
+      },
+      (e) => console.log('SOCKET连接失败', e),
+    )
+    return this
+  },
+
+  attach(socket: Socket2) {
+    this.socket = socket
+    socket.on('connect', () => {
+      if (this.socket) this.loginSocket()
+    })
+    socket.on('connect_error', () => console.log('SOCKET连接失败'))
+    socket.on('connect_timeout', () => console.log('SOCKET连接超时'))
+    socket.on('disconnect', () => console.log('SOCKET连接断开'))
+    socket.on('reconnect', () => {
+      console.log('SOCKET正在重连')
+      socket.open()
+    })
+    socket.on('reconnect_attempt', () => {
+      console.log('SOCKET正在重连')
+      socket.open()
+    })
+    socket.on('reconnect_failed', () => console.log('SOCKET重连失败'))
+    socket.on('error', () => console.log('SOCKET连接错误'))
+    socket.on('data_chain', (record: { cmd?: string } | null) => {
+      console.log('socket receive ---' + Date.now() + JSON.stringify(record))
+      if (record && record.cmd === 'msgchat') this.socketReceiveMessage(record as ChatRecord)
+    })
+    socket.on('global_chain', (record: unknown) => console.log(JSON.stringify(record)))
+  },
+
+  setMssageCallBack(receiver) {
+    if (receiver && !this.callBackArray.includes(receiver)) this.callBackArray.push(receiver)
+  },
+
+  delMssageCallBack(receiver) {
+    if (!receiver) return
+    const i = this.callBackArray.indexOf(receiver)
+    if (i >= 0) this.callBackArray.splice(i, 1)
+  },
+
+  loginSocket() {
+    if (!this.socket) {
+      console.log('socket is not connect')
+      return
+    }
+    const userid = useAppStore().user.userid
+    if (userid === undefined || userid === null || userid === '') {
+      console.log('socket login is error , userid is not found')
+      return
+    }
+    this.socket.emit('data_chain', { cmd: 'login', flag: 'index', u_id: userid })
+  },
+
+  socketSendMessage(record) {
+    if (!this.socket) return
+    console.log(JSON.stringify(record))
+    this.socket.emit('data_chain', record)
+  },
+
+  socketReceiveMessage(record) {
+    if (!this.callBackArray.length) {
+      console.log('not fund receive function')
+      return
+    }
+    for (const receiver of [...this.callBackArray]) receiver(record)
+  },
+}
+
+export default mysocket

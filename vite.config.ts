@@ -1,0 +1,27 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite'
+import { fileURLToPath, URL } from 'node:url'
+import { sharedCss, sharedPlugins } from './build/shared.ts'
+import { staticFolder } from './build/static.ts'
+
+// The stand-in shop server for `npm run dev` (scripts/dev.mjs starts it).
+const standIn = `http://localhost:${process.env.PORT ?? 8080}`
+const serverPaths = ['/rs', '/op', '/wx', '/ali', '/upload', '/__test']
+
+export default defineConfig({
+  plugins: [...sharedPlugins({ dts: true }), staticFolder(fileURLToPath(new URL('.', import.meta.url)))],
+  publicDir: false,
+  css: sharedCss,
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  server: {
+    port: Number(process.env.DEV_PORT ?? 5173),
+    proxy: Object.fromEntries(serverPaths.map((p) => [p, { target: standIn, changeOrigin: true }])),
+  },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
+    restoreMocks: true,
+    testTimeout: 15000,
+  },
+})
