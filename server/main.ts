@@ -1,0 +1,30 @@
+import { startStandIn } from './app'
+
+// `npm run server`: the stand-in shop with its seed data, serving the built client on the same origin.
+const standIn = await startStandIn({
+  port: Number(process.env.PORT ?? 8080),
+  socketPort: Number(process.env.SOCKET_PORT ?? 5129),
+  host: process.env.HOST ?? '0.0.0.0',
+}).catch((error: Error) => {
+  // Usually a port in use: say which, without a stack.
+  console.error(`The stand-in shop could not start: ${error.message}`)
+  process.exit(1)
+})
+console.log(
+  `Tumbramart stand-in shop: http://localhost:${standIn.port}/  (socket: http://localhost:${standIn.socketPort})`,
+)
+
+let closing = false
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (closing) return
+    closing = true
+    standIn.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error)
+        process.exit(1)
+      },
+    )
+  })
+}

@@ -1,0 +1,5 @@
+import type { Family } from '../context'
+import shell from './shell'
+
+/** Every family of paths, registered in this order. */
+export const families: Family[] = [shell]

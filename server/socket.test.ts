@@ -1,0 +1,180 @@
+// @vitest-environment node
+import io, { type Socket2 } from 'socket.io-client'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { startStandIn, type StandIn } from './app'
+
+interface Client {
+  socket: Socket2
+  /** everything received on the shop's events, as [event, record] */
+  got: [string, unknown][]
+  barrier: number
+}
+
+let shop: StandIn
+let clients: Client[] = []
+
+beforeEach(async () => {
+  shop = await startStandIn({ port: 0, socketPort: 0, distDir: null })
+})
+
+afterEach(async () => {
+  clients.forEach((c) => c.socket.close())
+  clients = []
+  await shop.close()
+})
+
+async function connect(transports?: string[]): Promise<Client> {
+  const socket = io(shop.socketUrl, { forceNew: true, reconnection: false, ...(transports && { transports }) })
+  const client: Client = { socket, got: [], barrier: 0 }
+  clients.push(client)
+  for (const event of ['data_chain', 'global_chain']) socket.on(event, (record: unknown) => client.got.push([event, record]))
+  socket.on('barrier', (mark: number) => (client.barrier = mark))
+  await new Promise<void>((resolve, reject) => {
+    socket.on('connect', () => resolve())
+    socket.on('connect_error', reject)
+  })
+  return client
+}
+
+/** Identifies the connection and waits until the server has taken it in. */
+async function login(client: Client, u_id: string | number) {
+  const seen = shop.control.socketLogins().length
+  client.socket.emit('data_chain', { cmd: 'login', flag: 'index', u_id })
+  await vi.waitFor(() => expect(shop.control.socketLogins().length).toBe(seen + 1))
+}
+
+const chat = (u_id: string | number, to_u_id: string | number, details: string) => ({
+  cmd: 'msgchat',
+  u_id,
+  to_u_id,
+  type: 1,
+  details,
+  comp_id: 7,
+})
+
+const received = (client: Client, event = 'data_chain') => client.got.filter(([e]) => e === event).map(([, r]) => r)
+
+const until = (client: Client, record: unknown) =>
+  vi.waitFor(() => expect(client.got.map(([, r]) => r)).toContainEqual(record))
+
+let marks = 0
+/**
+ * Sends a marker to every connection and waits for it: the server keeps the order per connection, so
+ * whatever it sent to these clients before (wrongly or not) has then arrived.
+ */
+async function settle(...waiting: Client[]) {
+  const mark = ++marks
+  shop.control.broadcast('barrier', mark)
+  await vi.waitFor(() => expect(waiting.map((c) => c.barrier)).toEqual(waiting.map(() => mark)))
+}
+
+describe('chat relay', () => {
+  it.each([
+    ['the default transports (polling first)', undefined],
+    ['websocket', ['websocket']],
+  ])('over %s: reaches the addressee and comes back to the sender once, nobody else', async (_name, transports) => {
+    const [a, b, c] = await Promise.all([connect(transports), connect(transports), connect(transports)])
+    await login(a, 1001)
+    await login(b, '2002')
+    await login(c, 3003)
+
+    const first = chat(1001, 2002, '在吗')
+    a.socket.emit('data_chain', first)
+    const second = chat('1001', '2002', '还有货吗')
+    a.socket.emit('data_chain', second)
+    await until(b, second)
+    const toSelf = chat(3003, 3003, '自言自语')
+    c.socket.emit('data_chain', toSelf)
+    await until(c, toSelf)
+    await settle(a, b, c)
+
+    expect(received(a)).toEqual([first, second])
+    expect(received(b)).toEqual([first, second])
+    expect(received(c)).toEqual([toSelf])
+    expect(shop.db.chats.map((s) => s.record)).toEqual([first, second, toSelf])
+  })
+
+  it('sends the message back to a sender that has not identified itself', async () => {
+    const [anonymous, b] = await Promise.all([connect(), connect()])
+    await login(b, 2002)
+    const message = chat(1001, 2002, '你好')
+    anonymous.socket.emit('data_chain', message)
+    await until(b, message)
+    await settle(anonymous, b)
+    expect(received(anonymous)).toEqual([message])
+  })
+
+  it('moves a connection that identifies again to the new member', async () => {
+    const [moving, sender, stayer] = await Promise.all([connect(), connect(), connect()])
+    await login(moving, 1001)
+    await login(stayer, 1001)
+    await login(moving, 4004)
+    await login(sender, 9009)
+
+    const toOld = chat(9009, 1001, '给旧会员')
+    const toNew = chat(9009, 4004, '给新会员')
+    sender.socket.emit('data_chain', toOld)
+    sender.socket.emit('data_chain', toNew)
+    await until(moving, toNew)
+    await settle(moving, stayer)
+
+    expect(received(moving)).toEqual([toNew])
+    expect(received(stayer)).toEqual([toOld])
+  })
+
+  it('logs every login with its connection, also over HTTP', async () => {
+    const a = await connect()
+    await login(a, 1001)
+    const expected = { u_id: '1001', flag: 'index', socketId: a.socket.id, at: expect.any(Number) }
+    expect(shop.control.socketLogins()).toEqual([expected])
+    expect(await (await fetch(shop.url + '/__test/sockets')).json()).toEqual({ code: 200, rows: [expected], records: 1 })
+    shop.control.reset()
+    expect(shop.control.socketLogins()).toEqual([])
+  })
+})
+
+describe('pushing from the control', () => {
+  it('emitTo reaches every connection of that member whatever the id type; broadcast reaches all', async () => {
+    const [a1, a2, other] = await Promise.all([connect(), connect(['websocket']), connect()])
+    await login(a1, '1001')
+    await login(a2, 1001)
+    await login(other, 2002)
+
+    const notice = { cmd: 'notice', title: '新订单' }
+    shop.control.emitTo(1001, 'global_chain', notice)
+    const everyone = { cmd: 'notice', title: '大家好' }
+    shop.control.broadcast('data_chain', everyone)
+    await settle(a1, a2, other)
+
+    expect(a1.got).toEqual([
+      ['global_chain', notice],
+      ['data_chain', everyone],
+    ])
+    expect(a2.got).toEqual(a1.got)
+    expect(other.got).toEqual([['data_chain', everyone]])
+  })
+
+  it('pushes over HTTP, to one member or to all', async () => {
+    const [a, b] = await Promise.all([connect(), connect()])
+    await login(a, 1001)
+    await login(b, 2002)
+    const post = (body: unknown) =>
+      fetch(shop.url + '/__test/emit', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+
+    const reply = chat(2002, 1001, '店家回复')
+    await post({ u_id: '1001', record: reply })
+    const all = { cmd: 'hello' }
+    await post({ event: 'global_chain', record: all })
+    await settle(a, b)
+
+    expect(a.got).toEqual([
+      ['data_chain', reply],
+      ['global_chain', all],
+    ])
+    expect(b.got).toEqual([['global_chain', all]])
+  })
+})
