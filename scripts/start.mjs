@@ -1,0 +1,25 @@
+// `npm start`: builds the client when it is missing or older than its sources, then runs
+// the stand-in shop server, which serves the client on the same origin.
+import { spawnSync, spawn } from 'node:child_process'
+import { existsSync, readdirSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+
+function newest(path) {
+  if (!existsSync(path)) return 0
+  const st = statSync(path)
+  if (!st.isDirectory()) return st.mtimeMs
+  let t = st.mtimeMs
+  for (const name of readdirSync(path)) t = Math.max(t, newest(join(path, name)))
+  return t
+}
+
+const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0
+const sources = Math.max(newest('src'), newest('index.html'), newest('vite.config.ts'), newest('build'))
+if (!built || sources > built) {
+  console.log('Building the client…')
+  const r = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' })
+  if (r.status !== 0) process.exit(r.status ?? 1)
+}
+const server = spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit' })
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig))
+server.on('exit', (code) => process.exit(code ?? 0))
