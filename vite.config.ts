@@ -22,6 +22,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // Vant's components import their CSS; let Vite handle them instead of Node.
+    server: { deps: { inline: ['vant'] } },
     testTimeout: 15000,
   },
 })

@@ -152,6 +152,14 @@ function release(entry: ScreenEntry): void {
 }
 
 // Called by the screen host.
+export function setScroller(entry: ScreenEntry, el: HTMLElement | null): void {
+  entry.scroller = el
+}
+
+export function setRefreshing(entry: ScreenEntry, on: boolean): void {
+  entry.refreshing = on
+}
+
 let firstDrawn = false
 
 export function entryMounted(entry: ScreenEntry): void {

@@ -1,0 +1,91 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import io from 'socket.io-client'
+import { startStandIn, type StandIn } from '../../server/app'
+import { useAppStore } from '@/store'
+import { mysocket, type ChatRecord } from './mysocket'
+
+let standIn: StandIn
+
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0, socketPort: 0, distDir: null })
+})
+afterAll(async () => {
+  await standIn.close()
+})
+
+function logins() {
+  return standIn.control.socketLogins().map((l) => String(l.u_id))
+}
+
+describe('socket channel', () => {
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    standIn.control.reset()
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+  })
+  afterEach(() => {
+    mysocket.socket?.close()
+    mysocket.socket = null
+  })
+
+  async function start() {
+    mysocket.socketStart(standIn.socketUrl)
+    await vi.waitFor(() => expect(mysocket.socket?.connected).toBe(true), { timeout: 5000 })
+  }
+
+  it('identifies the member on every connection and skips it while signed out', async () => {
+    await start()
+    await new Promise((r) => setTimeout(r, 100))
+    expect(logins()).toEqual([])
+    useAppStore().login({ userid: 1001, sid: 'tm-demo-token-1001' })
+    mysocket.loginSocket()
+    await vi.waitFor(() => expect(logins()).toEqual(['1001']))
+    // A lost connection comes back by itself and identifies again.
+    // (a transport loss, not a server-side disconnect, which a client does not retry)
+    for (const s of standIn.io.sockets.sockets.values()) s.conn.close()
+    await vi.waitFor(() => expect(logins()).toEqual(['1001', '1001']), { timeout: 8000 })
+  })
+
+  it('hands chat records to registered receivers only, once each, and ignores other commands', async () => {
+    useAppStore().login({ userid: 1001 })
+    await start()
+    await vi.waitFor(() => expect(logins()).toContain('1001'))
+    const got: ChatRecord[] = []
+    const receiver = (r: ChatRecord) => got.push(r)
+    mysocket.setMssageCallBack(receiver)
+    mysocket.setMssageCallBack(receiver)
+
+    const peer = io(standIn.socketUrl, { forceNew: true, transports: ['websocket'] })
+    await new Promise<void>((r) => peer.on('connect', () => r()))
+    peer.emit('data_chain', { cmd: 'login', flag: 'index', u_id: 2002 })
+    await vi.waitFor(() => expect(logins()).toContain('2002'))
+
+    peer.emit('data_chain', { cmd: 'msgchat', u_id: 2002, to_u_id: '1001', type: 1, details: ' 你好 ' })
+    standIn.control.emitTo(1001, 'data_chain', { cmd: 'notice', text: 'x' })
+    standIn.control.emitTo(1001, 'global_chain', { cmd: 'msgchat', text: 'global' })
+    await vi.waitFor(() => expect(got).toHaveLength(1))
+    expect(got[0]).toEqual({ cmd: 'msgchat', u_id: 2002, to_u_id: '1001', type: 1, details: ' 你好 ' })
+
+    // Our own message comes back from the server as the copy we show.
+    mysocket.socketSendMessage({ cmd: 'msgchat', u_id: 1001, to_u_id: 2002, type: 1, details: 'hi' })
+    await vi.waitFor(() => expect(got).toHaveLength(2))
+
+    mysocket.delMssageCallBack(receiver)
+    mysocket.delMssageCallBack(() => {})
+    peer.emit('data_chain', { cmd: 'msgchat', u_id: 2002, to_u_id: 1001, type: 1, details: 'later' })
+    await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith('not fund receive function'))
+    expect(got).toHaveLength(2)
+    peer.close()
+  })
+
+  it('never writes the sign-in token to the console', async () => {
+    useAppStore().login({ userid: 1001, sid: 'secret-token-xyz' })
+    await start()
+    mysocket.loginSocket()
+    await vi.waitFor(() => expect(logins()).toContain('1001'))
+    const lines = vi.mocked(console.log).mock.calls.flat().map(String).join('\n')
+    expect(lines).not.toContain('secret-token-xyz')
+  })
+})
