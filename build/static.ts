@@ -12,10 +12,13 @@ const types: Record<string, string> = {
 export function staticFolder(root: string): Plugin {
   const dir = resolve(root, 'src/static')
   let outDir = resolve(root, 'dist')
+  let building = false
   return {
     name: 'tm-static-folder',
     configResolved(c) {
       outDir = resolve(c.root, c.build.outDir)
+      // Test runners load this config too; only a real build writes files.
+      building = c.command === 'build' && !c.mode.startsWith('test') && !process.env.VITEST
     },
     configureServer(server) {
       server.middlewares.use('/static', (req, res, next) => {
@@ -27,7 +30,7 @@ export function staticFolder(root: string): Plugin {
       })
     },
     closeBundle() {
-      if (existsSync(dir)) cpSync(dir, join(outDir, 'static'), { recursive: true })
+      if (building && existsSync(dir)) cpSync(dir, join(outDir, 'static'), { recursive: true })
     },
   }
 }
