@@ -4,8 +4,8 @@ declare module 'socket.io-client' {
     id: string
     connected: boolean
     disconnected: boolean
-    on(event: string, handler: (...args: any[]) => void): Socket2
-    off(event?: string, handler?: (...args: any[]) => void): Socket2
+    on(event: string, handler: (...args: never[]) => void): Socket2
+    off(event?: string, handler?: (...args: never[]) => void): Socket2
     emit(event: string, ...args: unknown[]): Socket2
     open(): Socket2
     connect(): Socket2
