@@ -125,7 +125,7 @@ describe('forced replies', () => {
     const forced = await call('/rs/get_shopping_cart_count?u_id=1001')
     expect(forced.status).toBe(200)
     expect(await forced.json()).toEqual({ code: 601 })
-    expect(await json('/rs/get_shopping_cart_count?u_id=1001')).toEqual({ code: 404, msg: 'not found' })
+    expect(await json('/rs/get_shopping_cart_count?u_id=1001')).toEqual({ code: 200, count: 3 })
   })
 
   it('answers with the body, only for the method given', async () => {

@@ -29,6 +29,12 @@ export interface StoredChat {
   record: ChatRecord
 }
 
+/** How many goods a member has in the cart (the cart tab's badge). */
+export interface CartCount {
+  u_id: number
+  count: number
+}
+
 export function createSeed() {
   return {
     members: [
@@ -37,6 +43,7 @@ export function createSeed() {
     /** paths under /upload/ of the pictures members uploaded */
     uploads: [] as string[],
     chats: [] as StoredChat[],
+    cartCounts: [{ u_id: 1001, count: 3 }] as CartCount[],
   }
 }
 

@@ -5,12 +5,21 @@ import type { App } from 'vue'
 import type { AppStore } from '@/store'
 import { mysocket } from '@/utils/mysocket'
 import { event } from '@/utils/event'
+import { del, get, post, put } from '@/utils/request'
+import { uploadImg } from '@/utils/upload'
+import { commons } from '@/utils/common'
 
 export function installServices(app: App, store: AppStore): void {
   const g = app.config.globalProperties
   g.$store = store
   const toastFn = (text: string, duration?: number) => store.msg(text, duration)
   g.$mptoast = toastFn
+  g.$post = post
+  g.$get = get
+  g.$put = put
+  g.$delete = del
+  g.$uploadImg = uploadImg
+  g.commons = commons
   g.$mysocket = mysocket.socketStart(store.ws_server)
   g.event = event
 }
@@ -19,6 +28,12 @@ declare module 'vue' {
   interface ComponentCustomProperties {
     $store: AppStore
     $mptoast: (text: string, duration?: number) => void
+    $post: typeof post
+    $get: typeof get
+    $put: typeof put
+    $delete: typeof del
+    $uploadImg: typeof uploadImg
+    commons: typeof commons
     $mysocket: typeof mysocket
     event: typeof event
   }

@@ -1,13 +1,63 @@
+import { randomUUID } from 'node:crypto'
+import { mkdir, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import type { MultipartFile } from '@fastify/multipart'
 import type { Family } from '../context'
 
-// The shape of a family: one file per group of screens, registering the paths those screens call, e.g.
-//
-//   const catalog: Family = (app, ctx) => {
-//     app.get('/rs/banner', async () => ctx.ok({ rows: ctx.db.banners, records: ctx.db.banners.length }))
-//   }
-//
-// Handlers read `ctx.db` on each request (a reset swaps the data) and answer with `ctx.ok` / `ctx.fail`;
-// test forces and the request log apply to every path without the family doing anything.
-const shell: Family = () => {}
+// The shell's paths: the sign-in check, the picture upload and the cart count of the tab badge.
+
+/** The member whose token the Authorization header carries ("jwt <sid>"). */
+function tokenOf(header: string | undefined): string {
+  const m = /^jwt\s+(\S+)\s*$/i.exec(header ?? '')
+  return m ? m[1] : ''
+}
+
+const PICTURE_TYPES: Record<string, string> = {
+  'image/png': '.png',
+  'image/jpeg': '.jpg',
+  'image/gif': '.gif',
+  'image/webp': '.webp',
+  'image/bmp': '.bmp',
+}
+
+function isFile(part: unknown): part is MultipartFile {
+  return !!part && typeof part === 'object' && (part as { type?: unknown }).type === 'file'
+}
+
+const shell: Family = (app, ctx) => {
+  app.post('/op/authorization', async (request) => {
+    const sid = tokenOf(request.headers.authorization)
+    const member = sid ? ctx.db.members.find((m) => m.sid === sid) : undefined
+    if (!member) return ctx.fail(601, '必须登录')
+    return ctx.ok({ username: member.username ?? '', userid: member.userid })
+  })
+
+  // Multipart: the picture in the part "file" (several parts are stored in order). The answer is the text of
+  // a JSON array of { url } under /upload/, as the shop sends it.
+  app.post('/op/upload', async (request, reply) => {
+    const body = request.body as Record<string, unknown> | null
+    const given = body && typeof body === 'object' ? body.file : undefined
+    const parts = (Array.isArray(given) ? given : [given]).filter(isFile)
+    if (!parts.length) return ctx.fail(301, 'missing file part "file"')
+    await mkdir(ctx.uploadsDir, { recursive: true })
+    const stored: Array<{ url: string }> = []
+    for (const part of parts) {
+      // Never the client's file name: it could climb out of the uploads directory.
+      const name = `${randomUUID()}${PICTURE_TYPES[part.mimetype] ?? '.bin'}`
+      await writeFile(join(ctx.uploadsDir, name), await part.toBuffer())
+      const url = `/upload/${name}`
+      ctx.db.uploads.push(url)
+      stored.push({ url })
+    }
+    return reply.type('text/plain; charset=utf-8').send(JSON.stringify(stored))
+  })
+
+  app.get('/rs/get_shopping_cart_count', async (request) => {
+    const { u_id } = (request.query ?? {}) as { u_id?: string }
+    if (u_id === undefined || u_id === '') return ctx.fail(301, 'u_id is required')
+    const row = ctx.db.cartCounts.find((c) => String(c.u_id) === String(u_id))
+    return ctx.ok({ count: row?.count ?? 0 })
+  })
+}
 
 export default shell

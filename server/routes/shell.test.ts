@@ -1,0 +1,96 @@
+// @vitest-environment node
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { startStandIn, type StandIn } from '../app'
+
+let root: string
+let shop: StandIn
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'shell-'))
+  shop = await startStandIn({ port: 0, socketPort: 0, distDir: null, uploadsDir: join(root, 'uploads') })
+})
+
+afterEach(() => shop.control.reset())
+
+afterAll(async () => {
+  await shop.close()
+  rmSync(root, { recursive: true, force: true })
+})
+
+const postAuth = (authorization?: string) =>
+  fetch(shop.url + '/op/authorization', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(authorization !== undefined && { authorization }) },
+    body: '{}',
+  }).then((r) => r.json())
+
+describe('POST /op/authorization', () => {
+  it('knows the seeded member by the token', async () => {
+    expect(await postAuth('jwt tm-demo-token-1001')).toEqual({ code: 200, username: '演示会员', userid: 1001 })
+  })
+
+  it.each([
+    ['signed out ("jwt " with nothing after it)', 'jwt '],
+    ['an unknown token', 'jwt no-such-token'],
+    ['the token without the scheme', 'tm-demo-token-1001'],
+    ['no header at all', undefined],
+  ])('answers 601 for %s', async (_name, header) => {
+    const reply = await postAuth(header)
+    expect(reply.code).toBe(601)
+    expect(reply.username).toBeUndefined()
+  })
+})
+
+describe('POST /op/upload', () => {
+  const upload = (form: FormData) => fetch(shop.url + '/op/upload', { method: 'POST', body: form })
+
+  it('stores each picture and answers the text of a list of their addresses, served under /upload/', async () => {
+    const form = new FormData()
+    form.append('upType', 'titlePic')
+    form.append('file', new Blob(['first picture'], { type: 'image/png' }), '../../evil.png')
+    const reply = await upload(form)
+    expect(reply.headers.get('content-type')).toMatch(/^text\/plain/)
+    const text = await reply.text()
+    const list = JSON.parse(text) as Array<{ url: string }>
+    expect(list).toHaveLength(1)
+    expect(list[0].url).toMatch(/^\/upload\/[0-9a-f-]+\.png$/)
+    // the client's file name does not choose where it goes
+    expect(list[0].url).not.toContain('evil')
+    expect(shop.db.uploads).toEqual([list[0].url])
+    expect(readFileSync(join(root, 'uploads', list[0].url.slice('/upload/'.length)), 'utf8')).toBe('first picture')
+    expect(await (await fetch(shop.url + list[0].url)).text()).toBe('first picture')
+    expect(shop.control.requests('/op/upload')[0].body).toMatchObject({ upType: 'titlePic' })
+  })
+
+  it.each([
+    ['a form without the part "file"', () => {
+      const form = new FormData()
+      form.append('upType', 'titlePic')
+      return { body: form }
+    }],
+    ['a JSON body', () => ({ body: '{"file":"x"}', headers: { 'content-type': 'application/json' } })],
+  ])('refuses %s with a JSON error', async (_name, init) => {
+    const reply = await fetch(shop.url + '/op/upload', { method: 'POST', ...init() })
+    expect(reply.headers.get('content-type')).toMatch(/json/)
+    const body = await reply.json()
+    expect(body.code).not.toBe(200)
+    expect(shop.db.uploads).toEqual([])
+  })
+})
+
+describe('GET /rs/get_shopping_cart_count', () => {
+  it.each([
+    ['the seeded member', '?u_id=1001', { code: 200, count: 3 }],
+    ['a member with an empty cart', '?u_id=2002', { code: 200, count: 0 }],
+  ])('answers the count of %s', async (_name, query, expected) => {
+    expect(await (await fetch(shop.url + '/rs/get_shopping_cart_count' + query)).json()).toEqual(expected)
+  })
+
+  it('refuses a request without u_id', async () => {
+    const reply = await (await fetch(shop.url + '/rs/get_shopping_cart_count')).json()
+    expect(reply.code).not.toBe(200)
+  })
+})
