@@ -1,0 +1,85 @@
+// Rich text from the shop server (agreements, help, articles, brand stories, notices).
+// The shop's web editor writes upload paths relative to the server, picture tags with
+// fixed sizes and WeChat-style <section> blocks; `cleanRichText` turns that into markup
+// that fits a phone screen. `sanitizeRichText` then keeps only what is safe to put into
+// the page, because the same markup is shown with v-html and could otherwise run script
+// that reads the stored sign-in token.
+import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
+
+const UPLOAD_SRC = /src="\/upload\//g
+// A picture tag on one line: "<img", anything up to the first src=" inside the same tag,
+// the address up to the next double quote, and the rest of the tag up to its ">".
+// The tag may not run past its own ">" before the source, so a single-quoted picture
+// followed by another one on the same line never swallows the text between them.
+const IMG_TAG = /<img[^>\r\n]+?src="([^"\r\n]*)"[^>\r\n]*>/g
+
+function quoteSingle(address: string): string {
+  // The new tag quotes its source with ', so a ' inside the address must not end it.
+  return address.replace(/'/g, '&#39;')
+}
+
+/**
+ * Prepares a server rich-text fragment for display: upload sources get the server base
+ * address `url`, every picture tag keeps only its source and fits the screen width,
+ * <section> blocks become <div>, and "&quot;" entities are dropped.
+ */
+export function cleanRichText(html: string, url: string): string {
+  if (!html) return ''
+  // Replacement functions, not replacement strings: a "$" in either text stays as it is.
+  return html
+    .replace(UPLOAD_SRC, () => `src="${url}/upload/`)
+    .replace(IMG_TAG, (_tag, src: string) => `<img style='max-width:100%;height:auto' src='${quoteSingle(src)}'>`)
+    .replace(/<section/g, () => '<div')
+    .replace(/\/section>/g, () => '/div>')
+    .replace(/&quot;/g, '')
+}
+
+// Tags a shop text never needs and that could take over the page: a <style> block would
+// restyle the whole app, forms could fish for passwords, frames and objects load foreign
+// pages. Script, event-handler attributes and javascript: addresses go by default.
+const FORBID_TAGS = [
+  'style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'frameset',
+  'object', 'embed', 'base', 'link', 'meta',
+]
+
+let purifier: Purifier | null | undefined
+
+// A page whose DOM the sanitiser cannot read correctly (an old web view, a DOM stand-in)
+// would let markup through unchecked; such a page gets no sanitiser at all.
+const PROBE = '<p title="t">a</p><x-y><b onclick="y">b</b></x-y><script>z</script><img src="x" onerror="y">'
+const PROBE_SAFE = '<p title="t">a</p><b>b</b><img src="x">'
+
+function getPurifier(): Purifier | null {
+  if (purifier !== undefined) return purifier
+  if (typeof window === 'undefined') return null
+  const p = DOMPurify(window)
+  if (!p.isSupported || p.sanitize(PROBE) !== PROBE_SAFE) {
+    purifier = null
+    return null
+  }
+  // Links open beside the app, so following one never throws away the screen stack.
+  p.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'A' && /^https?:/i.test(node.getAttribute('href') ?? '')) {
+      node.setAttribute('target', '_blank')
+      node.setAttribute('rel', 'noopener noreferrer')
+    }
+  })
+  purifier = p
+  return p
+}
+
+function escapeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+}
+
+/**
+ * Markup that is safe to hand to v-html: no script, no event handlers, no javascript:
+ * addresses, no frames or forms; pictures, paragraphs, inline styles and links stay.
+ */
+export function sanitizeRichText(html: string): string {
+  if (!html) return ''
+  const p = getPurifier()
+  // Without a DOM nothing can be checked: show the markup as plain text rather than run it.
+  if (!p) return escapeText(html)
+  return p.sanitize(html, { FORBID_TAGS, USE_PROFILES: { html: true } })
+}
