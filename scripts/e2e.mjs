@@ -15,7 +15,7 @@ if (!chromium) {
   console.warn(`Skipping the browser tests: ${msg}`)
   process.exit(0)
 }
-if (!existsSync('dist/index.html')) {
+if (!existsSync(`${process.env.E2E_DIST ?? 'dist'}/index.html`)) {
   console.error('The client is not built: run `npm run build` first.')
   process.exit(1)
 }

@@ -5,6 +5,7 @@ const standIn = await startStandIn({
   port: Number(process.env.PORT ?? 8080),
   socketPort: Number(process.env.SOCKET_PORT ?? 5129),
   host: process.env.HOST ?? '0.0.0.0',
+  ...(process.env.DIST_DIR ? { distDir: process.env.DIST_DIR } : {}),
 }).catch((error: Error) => {
   // Usually a port in use: say which, without a stack.
   console.error(`The stand-in shop could not start: ${error.message}`)

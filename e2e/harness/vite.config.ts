@@ -8,6 +8,7 @@ export default defineConfig({
   plugins: sharedPlugins(),
   css: sharedCss,
   publicDir: false,
+  ...(process.env.E2E_CACHE ? { cacheDir: process.env.E2E_CACHE } : {}),
   resolve: { alias: { '@': fileURLToPath(new URL('../../src', import.meta.url)) } },
   server: { hmr: false },
   logLevel: 'warn',
