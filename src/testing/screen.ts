@@ -1,0 +1,64 @@
+// Screen tests: the real screens inside the runtime shell, talking to the stand-in shop
+// started in this process, so that the request layer, reply codes and texts are real.
+//
+//   const shop = await startShop()            // beforeAll; shop.close() in afterAll
+//   const app = await mountApp(shop, '/pages/brand/brandIntroduction')
+//   await app.settle()
+//   expect(app.top().text()).toContain('品牌')
+//   app.unmount()                               // afterEach
+import { nextTick } from 'vue'
+import { mount, type VueWrapper, type DOMWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { RuntimeShell, openScreen, startRuntime } from '@/runtime'
+import { resetRuntimeForTests } from '@/runtime/stack'
+import { defaultTitle, entryRoute, routes, tabs } from '@/app.config'
+import { loadScreen } from '@/screens'
+import { useAppStore, type AppStore, type MemberRecord } from '@/store'
+import { startStandIn, type StandIn } from '../../server/app'
+
+export const DEMO_MEMBER: MemberRecord = { userid: 1001, sid: 'tm-demo-token-1001', username: '演示会员' }
+
+export function startShop(): Promise<StandIn> {
+  return startStandIn({ port: 0, socketPort: 0, distDir: null })
+}
+
+export interface MountedApp {
+  wrapper: VueWrapper
+  store: AppStore
+  /** The visible (top) screen. */
+  top(): DOMWrapper<Element>
+  /** Lets replies, timers of 0 ms and renders run. */
+  settle(rounds?: number): Promise<void>
+  unmount(): void
+}
+
+/** Mounts the shell on `address` (a tab route or any screen opened on top of the home tab). */
+export async function mountApp(shop: StandIn, address = '/' + entryRoute, opts: { member?: MemberRecord } = {}): Promise<MountedApp> {
+  localStorage.clear()
+  setActivePinia(createPinia())
+  const store = useAppStore()
+  store.url = shop.url
+  if (opts.member) store.login(opts.member)
+  resetRuntimeForTests()
+  window.history.replaceState(null, '', '/' + entryRoute)
+  startRuntime({ screens: routes, tabs, entry: entryRoute, defaultTitle, loadScreen, homeLabel: '首页' })
+  const wrapper = mount(RuntimeShell, { attachTo: document.body })
+  const settle = async (rounds = 8) => {
+    for (let i = 0; i < rounds; i++) {
+      await new Promise((r) => setTimeout(r, 5))
+      await nextTick()
+    }
+  }
+  if (address !== '/' + entryRoute) openScreen(address)
+  await settle()
+  return {
+    wrapper,
+    store,
+    top: () => wrapper.findAll('section.rt-screen').filter((s) => (s.element as HTMLElement).style.display !== 'none').at(-1)!,
+    settle,
+    unmount: () => {
+      wrapper.unmount()
+      resetRuntimeForTests()
+    },
+  }
+}
