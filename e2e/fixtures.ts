@@ -2,31 +2,16 @@
 // are kept as artifacts (test-results/screens).
 import { test as base, expect, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
+import type { ForceRule, LoggedRequest } from '../server/control'
+import type { SocketLogin } from '../server/socket'
 
-export interface ForceRule {
-  method?: string
-  path: string
-  code?: number
-  body?: unknown
-  drop?: boolean
-  delayMs?: number
-  times?: number
-}
-
-export interface LoggedRequest {
-  method: string
-  path: string
-  query: Record<string, string>
-  body: unknown
-  headers: { authorization?: string; 'content-type'?: string }
-  at: number
-}
+export type { ForceRule, LoggedRequest }
 
 export interface StandInControl {
   force(rule: ForceRule): Promise<void>
   reset(): Promise<void>
   requests(path?: string): Promise<LoggedRequest[]>
-  socketLogins(): Promise<Array<{ u_id: string | number; flag?: string }>>
+  socketLogins(): Promise<SocketLogin[]>
 }
 
 const SHOTS = 'test-results/screens'
@@ -49,12 +34,12 @@ export const test = base.extend<{ standIn: StandInControl }>({
       async requests(path) {
         const r = await request.get('/__test/requests', { params: path ? { path } : {} })
         const body = await r.json()
-        return (Array.isArray(body) ? body : body.requests ?? body.rows ?? []) as LoggedRequest[]
+        return (Array.isArray(body) ? body : body.rows ?? []) as LoggedRequest[]
       },
       async socketLogins() {
         const r = await request.get('/__test/sockets')
         const body = await r.json()
-        return (Array.isArray(body) ? body : body.logins ?? body.rows ?? []) as Array<{ u_id: string | number }>
+        return (Array.isArray(body) ? body : body.rows ?? []) as SocketLogin[]
       },
     }
     await control.reset()
