@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { startStandIn, type StandIn } from './app'
 import type { Family } from './context'
-import { families } from './routes'
+import { createSeed } from './seed'
 
 // A family as later ones will be written: it reads the data through the context on every request.
 const probe: Family = (app, ctx) => {
@@ -41,7 +41,8 @@ beforeAll(async () => {
     socketPort: 0,
     distDir: join(root, 'dist'),
     uploadsDir: join(root, 'uploads'),
-    families: [...families, probe],
+    // the generic behaviour, apart from the shop's own path families
+    families: [probe],
   })
 })
 
@@ -121,11 +122,11 @@ describe('serving the client and the uploads', () => {
 
 describe('forced replies', () => {
   it('answers the next request to the path with the code, then the normal reply', async () => {
-    shop.control.force({ path: '/rs/get_shopping_cart_count', code: 601 })
-    const forced = await call('/rs/get_shopping_cart_count?u_id=1001')
+    shop.control.force({ path: '/rs/probe_absent', code: 601 })
+    const forced = await call('/rs/probe_absent?u_id=1001')
     expect(forced.status).toBe(200)
     expect(await forced.json()).toEqual({ code: 601 })
-    expect(await json('/rs/get_shopping_cart_count?u_id=1001')).toEqual({ code: 200, count: 3 })
+    expect(await json('/rs/probe_absent?u_id=1001')).toEqual({ code: 404, msg: 'not found' })
   })
 
   it('answers with the body, only for the method given', async () => {
@@ -241,13 +242,14 @@ describe('request log', () => {
 
 describe('a path family', () => {
   it('answers in the shop shape and sees the data a reset puts in place', async () => {
-    expect(await json('/rs/probe_members')).toMatchObject({ code: 200, records: 1, rows: [{ userid: 1001 }] })
+    const seeded = createSeed().members.length
+    expect(await json('/rs/probe_members')).toMatchObject({ code: 200, records: seeded, rows: expect.arrayContaining([expect.objectContaining({ userid: 1001 })]) })
     expect(await (await postJson('/rs/probe_members', {})).json()).toEqual({ code: 400, msg: '缺少会员' })
     expect(await (await postJson('/rs/probe_members', { userid: 2002 })).json()).toEqual({ code: 200 })
-    expect((await json('/rs/probe_members')).records).toBe(2)
+    expect((await json('/rs/probe_members')).records).toBe(seeded + 1)
 
     shop.control.reset()
-    expect((await json('/rs/probe_members')).records).toBe(1)
+    expect((await json('/rs/probe_members')).records).toBe(seeded)
   })
 
   it('is overridden by a force, and answers normally once it is used up', async () => {
@@ -269,7 +271,7 @@ describe('reset', () => {
 
     expect(shop.db).not.toBe(before)
     expect(shop.control.db).toBe(shop.db)
-    expect(shop.db.members).toEqual([expect.objectContaining({ userid: 1001, sid: 'tm-demo-token-1001' })])
+    expect(shop.db.members).toEqual(createSeed().members)
     expect(shop.db.uploads).toEqual([])
     expect(shop.control.requests()).toEqual([])
     expect((await json('/rs/banner')).code).toBe(404)

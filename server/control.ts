@@ -122,7 +122,8 @@ export function createControl(sockets: SocketHub): { control: Control; install(a
   async function applyForces(request: FastifyRequest, reply: FastifyReply) {
     const path = pathOf(request.url)
     if (request.method === 'OPTIONS' || path.startsWith(CONTROL_PREFIX)) return
-    if (isServerPath(path)) record(request, path)
+    // Picture loads would push the calls out of the log.
+    if (isServerPath(path) && !(request.method === 'GET' && path.startsWith('/upload/'))) record(request, path)
     const rule = take(request.method, path)
     if (!rule) return
     if (rule.delayMs) await sleep(rule.delayMs)

@@ -2,6 +2,8 @@
 // second server in the same process) never shares rows with another. To add a table, add one line to the
 // object below; `ShopDb` follows from it.
 
+import { createCatalog } from './seed/catalog'
+
 /** A member account. Only the fields the sign-in and socket paths rely on are fixed. */
 export interface Member {
   userid: number
@@ -10,7 +12,26 @@ export interface Member {
   password?: string
   /** sign-in token the client sends back in the Authorization header */
   sid?: string
+  /** the account is disabled: sign-in answers 303 */
+  disabled?: boolean
+  /** the WeChat account bound to the member (WeChat sign-in finds the member by it) */
+  wx_unionid?: string
+  wx_openid?: string
   [field: string]: unknown
+}
+
+/** Text-message codes: every code the stand-in sends is `code`; the listed phones are refused with their code. */
+export interface SmsSettings {
+  code: string
+  refused: Array<{ phone: string; code: number }>
+}
+
+/** A text-message code the stand-in "sent". */
+export interface SentSms {
+  phone: string
+  type: number
+  code: string
+  at: number
 }
 
 /** A chat record as it travels on the socket's "data_chain" event. */
@@ -38,12 +59,18 @@ export interface CartCount {
 export function createSeed() {
   return {
     members: [
-      { userid: 1001, username: '演示会员', phone: '13800000000', password: 'tm123456', sid: 'tm-demo-token-1001' },
+      { userid: 1001, username: '演示会员', phone: '13800000000', password: 'tm123456', sid: 'tm-demo-token-1001', wx_unionid: 'oTumbraUnion1001', wx_openid: 'oTumbraOpen1001' },
+      { userid: 1002, username: '停用会员', phone: '13800000303', password: 'tm123456', disabled: true, wx_unionid: 'oTumbraUnion1002', wx_openid: 'oTumbraOpen1002' },
     ] as Member[],
+    /** 506: "not registered", 507: "already taken", whatever the code's purpose */
+    sms: { code: '123456', refused: [{ phone: '13900000506', code: 506 }, { phone: '13900000507', code: 507 }] } as SmsSettings,
+    smsSent: [] as SentSms[],
     /** paths under /upload/ of the pictures members uploaded */
     uploads: [] as string[],
     chats: [] as StoredChat[],
     cartCounts: [{ u_id: 1001, count: 3 }] as CartCount[],
+    /** the catalogue: shops, categories, goods, the home sections, themes, brands, articles, documents */
+    ...createCatalog(),
   }
 }
 
