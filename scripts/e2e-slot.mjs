@@ -18,6 +18,8 @@ const env = {
   E2E_OUT: `test-results/slot-${slot}`,
   E2E_CACHE: `node_modules/.vite-slot-${slot}`,
   VITE_SOCKET_URL: `http://localhost:${socketPort}`,
+  // The WeChat roads need the platform sandbox.
+  VITE_PLATFORM_SANDBOX: '1',
 }
 const build = spawnSync('npx', ['vite', 'build', '--outDir', env.E2E_DIST, '--emptyOutDir'], { stdio: 'inherit', env })
 if (build.status !== 0) process.exit(build.status ?? 1)

@@ -17,7 +17,8 @@ const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeM
 const sources = Math.max(newest('src'), newest('index.html'), newest('vite.config.ts'), newest('build'))
 if (!built || sources > built) {
   console.log('Building the client…')
-  const r = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' })
+  // With the platform sandbox, so that WeChat sign-in and shares can be tried without a phone.
+  const r = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit', env: { ...process.env, VITE_PLATFORM_SANDBOX: '1' } })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 const server = spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit' })

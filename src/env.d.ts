@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_SOCKET_URL?: string
   readonly VITE_ANDROID_SHARE?: string
   readonly VITE_IOS_SHARE?: string
+  /** "1": the platform sandbox (a WeChat channel without a phone, shares recorded) instead of the browser's services. */
+  readonly VITE_PLATFORM_SANDBOX?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -8,6 +8,7 @@ import { event } from '@/utils/event'
 import { del, get, post, put } from '@/utils/request'
 import { uploadImg } from '@/utils/upload'
 import { commons } from '@/utils/common'
+import { APPShare } from '@/utils/APPShare'
 
 export function installServices(app: App, store: AppStore): void {
   const g = app.config.globalProperties
@@ -20,6 +21,7 @@ export function installServices(app: App, store: AppStore): void {
   g.$delete = del
   g.$uploadImg = uploadImg
   g.commons = commons
+  g.$appShare = APPShare
   g.$mysocket = mysocket.socketStart(store.ws_server)
   g.event = event
 }
@@ -34,6 +36,7 @@ declare module 'vue' {
     $delete: typeof del
     $uploadImg: typeof uploadImg
     commons: typeof commons
+    $appShare: typeof APPShare
     $mysocket: typeof mysocket
     event: typeof event
   }

@@ -1,0 +1,116 @@
+import type { Family } from '../context'
+import type { Member } from '../seed'
+
+// The account paths: sign-in by phone and password or by WeChat union id, text-message
+// codes, the member look-up and binding a phone number to a WeChat account. A sign-in
+// answers the member record with its token (`sid`), which "/op/authorization" accepts.
+
+const PHONE = /^1\d{10}$/
+export const smsCodeIsRight = (db: { sms: { code: string } }, code: string): boolean => code === db.sms.code
+
+type Body = Record<string, unknown>
+
+function bodyOf(request: { body?: unknown }): Body {
+  const b = request.body
+  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {}
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+/** The member as a sign-in answers it: everything but the password and the stand-in's own flags. */
+function signedIn(m: Member): Record<string, unknown> {
+  const { password: _password, disabled: _disabled, wx_unionid: _union, wx_openid: _open, ...record } = m
+  return record
+}
+
+/** The member as a look-up lists it: no password, no token. */
+function listed(m: Member): Record<string, unknown> {
+  return { id: m.userid, userid: m.userid, username: m.username ?? '', phone: m.phone ?? '', nickname: m.nickname ?? '', picpath: m.picpath ?? '' }
+}
+
+const account: Family = (app, ctx) => {
+  app.post('/op/login', async (request) => {
+    const { username, password } = bodyOf(request)
+    const phone = text(username)
+    if (!phone || typeof password !== 'string') return ctx.fail(301, 'username and password are required')
+    const member = ctx.db.members.find((m) => m.phone === phone)
+    if (!member) return ctx.fail(606, 'not registered')
+    if (member.password !== password) return ctx.fail(605, 'wrong password')
+    if (member.disabled) return ctx.fail(303, 'disabled')
+    return ctx.ok(signedIn(member))
+  })
+
+  // `check_user` is sent by the sign-in screen and left out after a binding; both sign in alike.
+  app.post('/op/autoOpenIdlogin', async (request) => {
+    const unionid = text(bodyOf(request).wx_unionid)
+    if (!unionid) return ctx.fail(301, 'wx_unionid is required')
+    const member = ctx.db.members.find((m) => m.wx_unionid === unionid)
+    if (!member) return ctx.fail(602)
+    if (member.disabled) return ctx.fail(303, 'disabled')
+    return ctx.ok(signedIn(member))
+  })
+
+  // Every code sent is the seed's fixed code; the seed's refused phones answer their code whatever `type` is.
+  app.post('/op/sms_text', async (request) => {
+    const { phone, type } = bodyOf(request)
+    const number = text(phone)
+    if (!PHONE.test(number)) return ctx.fail(505, 'phone number')
+    const refused = ctx.db.sms.refused.find((r) => r.phone === number)
+    if (refused) return ctx.fail(refused.code)
+    ctx.db.smsSent.push({ phone: number, type: Number(type), code: ctx.db.sms.code, at: Date.now() })
+    return ctx.ok()
+  })
+
+  // Look-up by phone (`username`), by member id (`id`), or the service staff (`get_admin` 1).
+  app.get('/rs/member', async (request) => {
+    const q = (request.query ?? {}) as Record<string, string | undefined>
+    let rows = ctx.db.members
+    if (q.username !== undefined) rows = rows.filter((m) => m.phone === q.username || m.username === q.username)
+    if (q.id !== undefined) rows = rows.filter((m) => String(m.userid) === q.id)
+    if (q.get_admin !== undefined && q.get_admin !== '0') rows = rows.filter((m) => !!m.is_admin)
+    if (!rows.length) return ctx.fail(602)
+    return ctx.ok({ rows: rows.map(listed), records: rows.length })
+  })
+
+  // Binds the WeChat account to the member with that phone number, or to a new member.
+  app.post('/op/bindPhone', async (request) => {
+    const b = bodyOf(request)
+    const phone = text(b.username)
+    const code = text(b.verify_code)
+    const password = text(b.password)
+    const unionid = text(b.wx_unionid)
+    if (!phone || !code || !password || !unionid) return ctx.fail(301, 'username, verify_code, password and wx_unionid are required')
+    if (!PHONE.test(phone)) return ctx.fail(505, 'phone number')
+    if (code !== ctx.db.sms.code) return ctx.fail(608, 'wrong code')
+    const members = ctx.db.members
+    const owner = members.find((m) => m.phone === phone)
+    const boundElsewhere = members.find((m) => m.wx_unionid === unionid && m !== owner)
+    if (boundElsewhere) return ctx.fail(613, 'this WeChat account is bound to another member')
+    const nickname = text(b.nickname)
+    const picpath = text(b.picpath)
+    const openid = text(b.wx_openid)
+    if (owner) {
+      Object.assign(owner, { wx_unionid: unionid, wx_openid: openid, password })
+      if (!owner.nickname && nickname) owner.nickname = nickname
+      if (!owner.picpath && picpath) owner.picpath = picpath
+      return ctx.ok()
+    }
+    const userid = Math.max(1000, ...members.map((m) => m.userid)) + 1
+    members.push({
+      userid,
+      username: nickname || phone,
+      phone,
+      password,
+      sid: `tm-token-${userid}`,
+      nickname,
+      picpath,
+      wx_unionid: unionid,
+      wx_openid: openid,
+    })
+    return ctx.ok()
+  })
+}
+
+export default account
