@@ -5,8 +5,19 @@
 import { reactive } from 'vue'
 
 // Vant's toast and dialog load with their first use, not with the first screen.
-const loadToast = () => Promise.all([import('vant/es/toast'), import('vant/es/toast/style/index')]).then(([m]) => m)
-const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]).then(([m]) => m)
+// The popup's styles must be in the page before the toast's and the dialog's own, which
+// override them (background, position); split chunks would otherwise load them in any order.
+const popupStyles = () => import('vant/es/popup/style/index')
+const loadToast = async () => {
+  await popupStyles()
+  const [m] = await Promise.all([import('vant/es/toast'), import('vant/es/toast/style/index')])
+  return m
+}
+const loadDialog = async () => {
+  await popupStyles()
+  const [m] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')])
+  return m
+}
 
 export interface ToastOptions {
   title: string
