@@ -1,7 +1,10 @@
 import type { Family } from '../context'
 import artwork from './artwork'
 import shell from './shell'
+import content from './content'
 import account from './account'
+import accountForms from './account-forms'
+import catalog from './catalog'
 
 /** Every family of paths, registered in this order. */
-export const families: Family[] = [shell, artwork, account]
+export const families: Family[] = [shell, artwork, account, accountForms, content, catalog]

@@ -1,0 +1,130 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import type { StandIn } from '../../../server/app'
+import { mountApp, startShop, type MountedApp } from '@/testing/screen'
+import { goBack, screenStack } from '@/runtime'
+
+const PHONE = '13800000000'
+
+let shop: StandIn
+let app: MountedApp
+beforeAll(async () => { shop = await startShop() })
+afterAll(() => shop.close())
+afterEach(() => {
+  vi.useRealTimers()
+  app?.unmount()
+  shop.control.reset()
+})
+
+async function open(): Promise<ReturnType<typeof vi.spyOn>> {
+  app = await mountApp(shop, '/pages/forget/forget')
+  // the first opening loads the screen's code
+  await vi.waitFor(() => expect(app.top().find('.forget').exists()).toBe(true))
+  return vi.spyOn(app.store, 'msg')
+}
+
+const field = (name: string) => app.top().find(`.forget__${name}`)
+const valueOf = (name: string) => (field(name).element as HTMLInputElement).value
+const codeButton = () => app.top().find('.forget__get-code')
+const routes = () => screenStack().map((s) => s.route)
+
+async function fill(values: Partial<Record<'phone' | 'code' | 'password' | 'repeat', string>>): Promise<void> {
+  for (const [name, value] of Object.entries(values)) await field(name).setValue(value)
+}
+
+/** Lets replies arrive while only timers and the clock are faked. */
+async function settleFaked(): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    await new Promise((r) => setImmediate(r))
+    await vi.advanceTimersByTimeAsync(1)
+  }
+}
+
+async function completeWithCode(): Promise<void> {
+  await fill({ phone: PHONE, password: 'fresh99', repeat: 'fresh99' })
+  await codeButton().trigger('click')
+  await app.settle()
+  await fill({ code: shop.db.sms.code })
+}
+
+describe('password reset screen', () => {
+  it('resets the password, empties phone and code, and opens sign-in a second later', async () => {
+    const msg = await open()
+    await completeWithCode()
+    expect(shop.control.requests('/op/sms_text').map((r) => r.body)).toEqual([{ phone: PHONE, type: 2 }])
+    expect(codeButton().text()).toBe('重新发送(60)')
+    expect(app.top().find('.forget__submit').classes()).toContain('forget__submit--ready')
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    await app.top().find('.forget__submit').trigger('click')
+    await settleFaked()
+    expect(shop.control.requests('/op/forget').map((r) => JSON.stringify(r.body))).toEqual([
+      JSON.stringify({ username: PHONE, verify_code: shop.db.sms.code, password: 'fresh99' }),
+    ])
+    expect(msg).toHaveBeenLastCalledWith('密码修改成功')
+    expect([valueOf('phone'), valueOf('code'), valueOf('password'), valueOf('repeat')]).toEqual(['', '', 'fresh99', 'fresh99'])
+    expect(codeButton().text()).toBe('获取验证码')
+    expect(app.top().find('.forget__clear').exists()).toBe(false)
+    expect(app.top().find('.forget__submit').classes()).not.toContain('forget__submit--ready')
+    expect(routes().at(-1)).toBe('pages/forget/forget')
+
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(routes()).toEqual(['pages/index/index', 'pages/forget/forget', 'pages/login/login'])
+    expect(screenStack().at(-1)?.query).toEqual({ id: '' })
+    expect(shop.db.members.find((m) => m.phone === PHONE)?.password).toBe('fresh99')
+  })
+
+  it('still opens sign-in when the member went back within the second', async () => {
+    await open()
+    await completeWithCode()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    await app.top().find('.forget__submit').trigger('click')
+    await settleFaked()
+    goBack(1)
+    await settleFaked()
+    expect(routes()).toEqual(['pages/index/index'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(routes()).toEqual(['pages/index/index', 'pages/login/login'])
+  })
+
+  it.each<[string, object, string]>([
+    ['668', { code: 668 }, '您的验证码输入有误，请重新输入'],
+    ['667', { code: 667 }, '您的验证码已失效，请重新获取'],
+    ['an unlisted code, by its common text', { code: 606 }, '您的手机号尚未注册，请先注册'],
+  ])('answers a refused reset (%s) and keeps the form and the count-down', async (_case, body, text) => {
+    const msg = await open()
+    await completeWithCode()
+    shop.control.force({ path: '/op/forget', body })
+    await app.top().find('.forget__submit').trigger('click')
+    await app.settle()
+    expect(msg).toHaveBeenLastCalledWith(text)
+    expect([valueOf('phone'), valueOf('code')]).toEqual([PHONE, shop.db.sms.code])
+    expect(codeButton().text()).toMatch(/^重新发送\(\d+\)$/)
+    expect(routes().at(-1)).toBe('pages/forget/forget')
+  })
+
+  it.each([
+    ['', '请输入手机号'],
+    ['1380000000', '您的手机号输入有误，请重新输入'],
+    ['13900000506', '您的手机号尚未注册,请先注册'],
+    ['13900000507', '手机号已经被占用'],
+  ])('a code request for %j answers %s and leaves the button', async (phone, text) => {
+    const msg = await open()
+    if (phone) await fill({ phone })
+    await codeButton().trigger('click')
+    await app.settle()
+    expect(msg).toHaveBeenLastCalledWith(text)
+    expect(codeButton().text()).toBe('获取验证码')
+  })
+
+  it('switches each password field on its own', async () => {
+    await open()
+    await fill({ password: 'abc123', repeat: 'abc123' })
+    await app.top().find('.forget__eye').trigger('click')
+    expect(field('password').attributes('type')).toBe('text')
+    expect(field('repeat').attributes('type')).toBe('password')
+    await app.top().find('.forget__eye1').trigger('click')
+    await app.top().find('.forget__eye').trigger('click')
+    expect(field('password').attributes('type')).toBe('password')
+    expect(field('repeat').attributes('type')).toBe('text')
+  })
+})

@@ -1,0 +1,86 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import type { StandIn } from '../../../server/app'
+import { DEMO_MEMBER, mountApp, startShop, type MountedApp } from '@/testing/screen'
+import { openScreen, screenStack } from '@/runtime'
+import { storage } from '@/runtime'
+
+const OLD = 'tm123456'
+
+let shop: StandIn
+let app: MountedApp
+beforeAll(async () => { shop = await startShop() })
+afterAll(() => shop.close())
+afterEach(() => {
+  vi.useRealTimers()
+  app?.unmount()
+  shop.control.reset()
+})
+
+/** The change screen on top of the settings screen, as the member reaches it. */
+async function open(member = DEMO_MEMBER): Promise<ReturnType<typeof vi.spyOn>> {
+  app = await mountApp(shop, '/pages/mysettings/mysettings', { member })
+  openScreen('/pages/forget/modifyPwd')
+  // the first opening loads the screen's code
+  await vi.waitFor(() => expect(app.top().find('.modify').exists()).toBe(true))
+  return vi.spyOn(app.store, 'msg')
+}
+
+const rows = () => app.top().findAll('.modify__row input')
+const routes = () => screenStack().map((s) => s.route)
+
+async function fill(...values: string[]): Promise<void> {
+  for (const [i, value] of values.entries()) await rows()[i].setValue(value)
+}
+
+async function finish(): Promise<void> {
+  await app.top().find('.modify__submit').trigger('click')
+  await app.settle()
+}
+
+describe('password change screen', () => {
+  it('changes the password and goes back to settings a second later, member record untouched', async () => {
+    const msg = await open()
+    await fill(OLD, 'n', 'n')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    await app.top().find('.modify__submit').trigger('click')
+    for (let i = 0; i < 20; i++) {
+      await new Promise((r) => setImmediate(r))
+      await vi.advanceTimersByTimeAsync(1)
+    }
+    expect(shop.control.requests('/op/modiPwd').map((r) => [JSON.stringify(r.body), r.headers.authorization])).toEqual([
+      [JSON.stringify({ oldPwd: OLD, password: 'n' }), 'jwt ' + DEMO_MEMBER.sid],
+    ])
+    expect(msg).toHaveBeenLastCalledWith('修改成功')
+    expect(routes().at(-1)).toBe('pages/forget/modifyPwd')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(routes().at(-1)).toBe('pages/mysettings/mysettings')
+    expect(shop.db.members.find((m) => m.userid === 1001)?.password).toBe('n')
+    expect(app.store.user).toEqual(DEMO_MEMBER)
+    expect(storage.get('userdata')).toEqual(DEMO_MEMBER)
+  })
+
+  it.each<[string, () => void, string]>([
+    ['a wrong old password', () => undefined, '您的原始密码输入有误，请重新输入'],
+    ['a sign-in required', () => shop.control.force({ path: '/op/modiPwd', code: 601 }), '修改失败'],
+    ['no reply at all', () => shop.control.force({ path: '/op/modiPwd', drop: true }), '修改失败'],
+  ])('shows %s and keeps the fields', async (_case, arrange, text) => {
+    const msg = await open()
+    await fill('wrong1', 'new123', 'new123')
+    arrange()
+    await finish()
+    expect(msg).toHaveBeenLastCalledWith(text)
+    expect(rows().map((r) => (r.element as HTMLInputElement).value)).toEqual(['wrong1', 'new123', 'new123'])
+    expect(routes().at(-1)).toBe('pages/forget/modifyPwd')
+  })
+
+  it('highlights "完成" from the first two fields and clears each field with its icon', async () => {
+    await open()
+    await fill('old123', 'new123')
+    const submit = () => app.top().find('.modify__submit')
+    expect(submit().classes()).toContain('modify__submit--ready')
+    await app.top().find('.modify__row--old .modify__clear').trigger('click')
+    expect((rows()[0].element as HTMLInputElement).value).toBe('')
+    expect(submit().classes()).not.toContain('modify__submit--ready')
+    expect(app.top().findAll('.modify__clear')).toHaveLength(1)
+  })
+})

@@ -1,0 +1,162 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import type { StandIn } from '../../../server/app'
+import { mountApp, startShop, type MountedApp } from '@/testing/screen'
+import { screenStack } from '@/runtime'
+
+const NEW_PHONE = '13912345678'
+
+let shop: StandIn
+let app: MountedApp
+beforeAll(async () => { shop = await startShop() })
+afterAll(() => shop.close())
+afterEach(() => {
+  vi.useRealTimers()
+  Reflect.deleteProperty(document, 'visibilityState')
+  app?.unmount()
+  shop.control.reset()
+})
+
+async function open(): Promise<ReturnType<typeof vi.spyOn>> {
+  app = await mountApp(shop, '/pages/register/register')
+  // the first opening loads the screen's code
+  await vi.waitFor(() => expect(app.top().find('.register').exists()).toBe(true))
+  return vi.spyOn(app.store, 'msg')
+}
+
+const field = (name: string) => app.top().find(`.register__${name}`)
+const codeButton = () => app.top().find('.register__get-code')
+const routes = () => screenStack().map((s) => s.route)
+
+async function fill(values: { phone?: string; code?: string; password?: string }): Promise<void> {
+  if (values.phone !== undefined) await field('phone').setValue(values.phone)
+  if (values.code !== undefined) await field('code').setValue(values.code)
+  if (values.password !== undefined) await field('password').setValue(values.password)
+}
+
+async function requestCode(): Promise<void> {
+  await codeButton().trigger('click')
+  await app.settle()
+}
+
+/** Lets replies arrive while only the screen's own timers are faked. */
+async function settleFaked(): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    await new Promise((r) => setImmediate(r))
+    await vi.advanceTimersByTimeAsync(1)
+  }
+}
+
+describe('registration screen', () => {
+  it('leaves only digits in the phone field, at most eleven', async () => {
+    await open()
+    await fill({ phone: 'a139-1234 5678x9' })
+    expect((field('phone').element as HTMLInputElement).value).toBe(NEW_PHONE)
+    expect(codeButton().classes()).toContain('register__get-code--ready')
+  })
+
+  it('registers a new phone and puts the sign-in screen in its place', async () => {
+    const msg = await open()
+    await fill({ phone: NEW_PHONE, password: 'secret1' })
+    await requestCode()
+    expect(shop.control.requests('/op/sms_text').map((r) => r.body)).toEqual([{ phone: NEW_PHONE, type: 1 }])
+    expect(msg).toHaveBeenLastCalledWith('验证码发送成功，注意查收')
+    expect(codeButton().text()).toBe('重新发送(60)')
+
+    await fill({ code: shop.db.sms.code })
+    expect(app.top().find('.register__submit').classes()).toContain('register__submit--ready')
+    await app.top().find('.register__submit').trigger('click')
+    await app.settle()
+
+    const sent = shop.control.requests('/op/register')
+    expect(sent.map((r) => JSON.stringify(r.body))).toEqual([
+      JSON.stringify({ username: NEW_PHONE, verify_code: shop.db.sms.code, password: 'secret1', incode: '' }),
+    ])
+    expect(msg).toHaveBeenLastCalledWith('注册成功')
+    expect(routes()).toEqual(['pages/index/index', 'pages/login/login'])
+    expect(screenStack().at(-1)?.query).toEqual({ id: '' })
+    expect(shop.db.members.some((m) => m.phone === NEW_PHONE && m.password === 'secret1')).toBe(true)
+  })
+
+  it('asks for a ticked agreement, then for a code, and sends nothing meanwhile', async () => {
+    const msg = await open()
+    await fill({ phone: NEW_PHONE, code: '123456', password: 'secret1' })
+    await app.top().find('.register__tick').trigger('click')
+    await app.top().find('.register__submit').trigger('click')
+    expect(msg).toHaveBeenLastCalledWith('请勾选注册协议')
+    await app.top().find('.register__tick').trigger('click')
+    await app.top().find('.register__submit').trigger('click')
+    expect(msg).toHaveBeenLastCalledWith('请先获取验证码')
+    await app.settle()
+    expect(shop.control.requests('/op/register')).toHaveLength(0)
+  })
+
+  it.each<[string, object, string]>([
+    ['607', { code: 607 }, '验证码已失效，请重新获取'],
+    ['609', { code: 609 }, '您的验证码输入有误，请重新输入'],
+    ['611', { code: 611 }, '您的手机号已注册，请返回登录'],
+    ['667', { code: 667 }, '您的验证码已失效，请重新获取'],
+    ['an unlisted code, by its common text', { code: 606 }, '您的手机号尚未注册，请先注册'],
+    ['an unknown code with a message', { code: 599, message: '服务维护中' }, '服务维护中'],
+  ])('answers a refused registration (%s) and keeps the form', async (_case, body, text) => {
+    const msg = await open()
+    await fill({ phone: NEW_PHONE, password: 'secret1' })
+    await requestCode()
+    await fill({ code: '123456' })
+    shop.control.force({ path: '/op/register', body })
+    await app.top().find('.register__submit').trigger('click')
+    await app.settle()
+    expect(msg).toHaveBeenLastCalledWith(text)
+    expect(routes().at(-1)).toBe('pages/register/register')
+    expect((field('code').element as HTMLInputElement).value).toBe('123456')
+    expect(codeButton().text()).toMatch(/^重新发送\(\d+\)$/)
+  })
+
+  it('keeps "获取验证码" after a 507 and still asks for a code on submit', async () => {
+    const msg = await open()
+    await fill({ phone: '13900000507', code: '123456', password: 'secret1' })
+    await requestCode()
+    expect(msg).toHaveBeenLastCalledWith('您的手机号已注册，请返回登录')
+    expect(codeButton().text()).toBe('获取验证码')
+    await app.top().find('.register__submit').trigger('click')
+    expect(msg).toHaveBeenLastCalledWith('请先获取验证码')
+  })
+
+  it('counts down from 60 to 1, takes no taps meanwhile, and keeps the form when shown again', async () => {
+    await open()
+    await fill({ phone: NEW_PHONE, code: '123456', password: 'secret1' })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    await codeButton().trigger('click')
+    await settleFaked()
+    expect(codeButton().text()).toBe('重新发送(60)')
+    await codeButton().trigger('click')
+    await settleFaked()
+    expect(shop.control.requests('/op/sms_text')).toHaveLength(1)
+
+    // the member reads the message in another app and comes back
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' })
+    document.dispatchEvent(new Event('visibilitychange'))
+    await vi.advanceTimersByTimeAsync(30_000)
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'visible' })
+    document.dispatchEvent(new Event('visibilitychange'))
+    await vi.advanceTimersByTimeAsync(29_000)
+    expect(codeButton().text()).toBe('重新发送(1)')
+    expect((field('phone').element as HTMLInputElement).value).toBe(NEW_PHONE)
+    expect((field('code').element as HTMLInputElement).value).toBe('123456')
+    expect((field('password').element as HTMLInputElement).value).toBe('secret1')
+
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(codeButton().text()).toBe('获取验证码')
+  })
+
+  it.each([
+    ['.register__agreement-text', 'pages/useragreement/useragreement'],
+    ['.register__to-login', 'pages/login/login'],
+    ['.register__to-forget', 'pages/forget/forget'],
+  ])('%s puts %s in its place', async (link, route) => {
+    await open()
+    await app.top().find(link).trigger('click')
+    await app.settle()
+    expect(routes()).toEqual(['pages/index/index', route])
+    expect(screenStack().at(-1)?.query).toEqual({ id: '' })
+  })
+})
