@@ -7,6 +7,12 @@ interface ImportMetaEnv {
   readonly VITE_SOCKET_URL?: string
   readonly VITE_ANDROID_SHARE?: string
   readonly VITE_IOS_SHARE?: string
+  /** About screen: the rights notice with its year. */
+  readonly VITE_RIGHTS_NOTICE?: string
+  /** About screen: the name of the rights holder. */
+  readonly VITE_RIGHTS_HOLDER?: string
+  /** About screen: the name of the firm that gives technical support. */
+  readonly VITE_SUPPORT_FIRM?: string
   /** "1": the platform sandbox (a WeChat channel without a phone, shares recorded) instead of the browser's services. */
   readonly VITE_PLATFORM_SANDBOX?: string
 }

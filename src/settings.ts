@@ -21,3 +21,8 @@ export function socketUrl(): string {
 
 export const androidShare = import.meta.env.VITE_ANDROID_SHARE || 'https://tumbramart.example/download/android'
 export const iosShare = import.meta.env.VITE_IOS_SHARE || 'https://tumbramart.example/download/ios'
+
+// The about screen's footer lines.
+export const rightsNotice = import.meta.env.VITE_RIGHTS_NOTICE || 'Copyright © 2018-2024 Tumbramart. All Rights Reserved.'
+export const rightsHolder = import.meta.env.VITE_RIGHTS_HOLDER || '途霸商城网络科技有限公司'
+export const supportFirm = import.meta.env.VITE_SUPPORT_FIRM || '途霸信息技术服务有限公司'

@@ -183,4 +183,16 @@ describe('createPagedList', () => {
     void list.loadMore()
     expect(calls.map((c) => c.page)).toEqual([1, 2])
   })
+
+  it('tells the screen of each reply it applied, and of none that was overtaken', async () => {
+    const onApplied = vi.fn()
+    const { list, calls, rowsOf } = setup({ onApplied })
+    void list.reload()
+    await calls[0].answer(rowsOf('a'))
+    void list.loadMore()
+    void list.reload()
+    await calls[1].answer(rowsOf('late'))
+    await calls[2].answer({ code: 602 })
+    expect(onApplied.mock.calls).toEqual([[rowsOf('a'), 1], [{ code: 602 }, 1]])
+  })
 })

@@ -31,6 +31,8 @@ export interface PagedListOptions<Row> {
   onReply?: (reply: ServerReply, page: number) => void
   /** A reply other than 200 and 602 that was not overtaken (the screen reports it or not). */
   onFailure?: (reply: ServerReply, page: number) => void
+  /** A reply that was not overtaken, once it has been applied to the list. */
+  onApplied?: (reply: ServerReply, page: number) => void
   /** Whether a 602 for page 1 also sets the footer to "noMore" (default true). */
   noMoreOnFirstPage?: boolean
   /** Whether a 602 for page 1 empties the rows too (default false: they stay, hidden by `empty`). */
@@ -142,7 +144,13 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
     } catch (e) {
       console.error('page reply handler failed', e)
     }
-    if (isCurrent(seq, p)) apply(reply, p)
+    if (!isCurrent(seq, p)) return
+    apply(reply, p)
+    try {
+      options.onApplied?.(reply, p)
+    } catch (e) {
+      console.error('page applied handler failed', e)
+    }
   }
 
   return {
