@@ -217,6 +217,7 @@ test.describe('documents', () => {
 })
 
 test.describe('privacy notice', () => {
+  test.use({ freshInstall: true })
   test('shows once on a fresh installation, above the coupon pop-up, until it is closed', async ({ page, standIn }) => {
     await page.goto('/')
     const pop = home(page).locator('.pri-pop')

@@ -21,7 +21,18 @@ export async function shot(page: Page, name: string, fullPage = false): Promise<
   await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage })
 }
 
-export const test = base.extend<{ standIn: StandInControl }>({
+export const test = base.extend<{ standIn: StandInControl; freshInstall: boolean }>({
+  // The privacy notice shows once per installation and covers the home page; every test
+  // but those of a first launch starts as an installation that has acknowledged it.
+  freshInstall: [false, { option: true }],
+  page: async ({ page, freshInstall }, use) => {
+    if (!freshInstall) {
+      await page.addInitScript(() => {
+        if (localStorage.getItem('privType') === null) localStorage.setItem('privType', JSON.stringify('usreAgree'))
+      })
+    }
+    await use(page)
+  },
   standIn: async ({ request }, use) => {
     const control: StandInControl = {
       async force(rule) {

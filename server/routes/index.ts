@@ -5,6 +5,7 @@ import content from './content'
 import account from './account'
 import accountForms from './account-forms'
 import catalog from './catalog'
+import home from './home'
 
 /** Every family of paths, registered in this order. */
-export const families: Family[] = [shell, artwork, account, accountForms, content, catalog]
+export const families: Family[] = [shell, artwork, account, accountForms, content, catalog, home]
