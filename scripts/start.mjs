@@ -13,12 +13,13 @@ function newest(path) {
   return t
 }
 
-const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0
+// Only a build with the platform sandbox counts (a plain `npm run build` has none).
+const built = existsSync('dist/index.html') && existsSync('dist/.sandbox') ? statSync('dist/index.html').mtimeMs : 0
 const sources = Math.max(newest('src'), newest('index.html'), newest('vite.config.ts'), newest('build'))
 if (!built || sources > built) {
   console.log('Building the client…')
   // With the platform sandbox, so that WeChat sign-in and shares can be tried without a phone.
-  const r = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit', env: { ...process.env, VITE_PLATFORM_SANDBOX: '1' } })
+  const r = spawnSync('node', ['scripts/build-sandbox.mjs'], { stdio: 'inherit' })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 const server = spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit' })
