@@ -33,8 +33,15 @@ export interface MountedApp {
 }
 
 /** Mounts the shell on `address` (a tab route or any screen opened on top of the home tab). */
-export async function mountApp(shop: StandIn, address = '/' + entryRoute, opts: { member?: MemberRecord } = {}): Promise<MountedApp> {
+export async function mountApp(
+  shop: StandIn,
+  address = '/' + entryRoute,
+  opts: { member?: MemberRecord; freshInstall?: boolean } = {},
+): Promise<MountedApp> {
   localStorage.clear()
+  // The privacy notice of a first launch covers the home tab and asks for its text;
+  // unless a test is about that launch, the installation has acknowledged it.
+  if (!opts.freshInstall) localStorage.setItem('privType', JSON.stringify('usreAgree'))
   setActivePinia(createPinia())
   const store = useAppStore()
   store.url = shop.url

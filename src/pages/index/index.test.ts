@@ -33,8 +33,10 @@ async function open(member?: typeof DEMO_MEMBER): Promise<MountedApp> {
 }
 
 /** Lets replies and renders run until the check holds. */
-async function until(check: () => boolean, rounds = 200): Promise<void> {
-  for (let i = 0; i < rounds && !check(); i++) await app!.settle(1)
+async function until(check: () => boolean, ms = 5000): Promise<void> {
+  // By the clock, not by a count of rounds: a busy machine answers more slowly.
+  const end = Date.now() + ms
+  while (!check() && Date.now() < end) await app!.settle(1)
   expect(check()).toBe(true)
 }
 

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { goBack, openScreen } from '@/runtime'
 import { runHooks, topEntry, type HookName } from '@/runtime/stack'
 import { formatDateTime } from '@/utils/datetime'
@@ -58,6 +58,7 @@ describe('theme screen', () => {
   })
   afterAll(() => shop.close())
   afterEach(() => {
+    vi.useRealTimers()
     app?.unmount()
     app = null
     shop.control.reset()
@@ -78,6 +79,8 @@ describe('theme screen', () => {
   const boxes = () => app!.top().findAll('.theme__num').map((b) => b.text())
 
   it('shows the title, the banners and the time left in four boxes', async () => {
+    // The clock stands still, so a slow machine cannot make a second pass meanwhile.
+    vi.useFakeTimers({ toFake: ['Date'] })
     theme({ end_time: formatDateTime(new Date(Date.now() + ((26 * 60 + 3) * 60 + 4) * 1000 + 800)) })
     await open()
     expect(app!.top().find('.rt-bar-title').text()).toBe('夏日焕新季')
