@@ -8,6 +8,9 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { chromiumArgs, findChromium } from './chromium.mjs'
 
+// tsx itself, not through npx, so that stopping it stops the server too.
+const TSX = 'node_modules/tsx/dist/cli.mjs'
+
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const PORT = Number(process.env.BENCH_PORT ?? 8093)
 
@@ -21,7 +24,7 @@ if (!exe) {
   process.exit(1)
 }
 
-const server = spawn('npx', ['tsx', 'server/main.ts'], {
+const server = spawn(process.execPath, [TSX, 'server/main.ts'], {
   env: { ...process.env, PORT: String(PORT), SOCKET_PORT: String(PORT + 1), HOST: '127.0.0.1' },
   stdio: 'ignore',
 })

@@ -2,7 +2,10 @@
 // server paths to it.
 import { spawn } from 'node:child_process'
 
-const server = spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit', env: { ...process.env, PORT: process.env.PORT ?? '8080' } })
+// tsx itself, not through npx, so that stopping it stops the server too.
+const TSX = 'node_modules/tsx/dist/cli.mjs'
+
+const server = spawn(process.execPath, [TSX, 'server/main.ts'], { stdio: 'inherit', env: { ...process.env, PORT: process.env.PORT ?? '8080' } })
 const vite = spawn('npx', ['vite'], { stdio: 'inherit' })
 const stop = () => {
   server.kill('SIGTERM')

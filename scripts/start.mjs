@@ -4,6 +4,9 @@ import { spawnSync, spawn } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 
+// tsx itself, not through npx, so that stopping it stops the server too.
+const TSX = 'node_modules/tsx/dist/cli.mjs'
+
 function newest(path) {
   if (!existsSync(path)) return 0
   const st = statSync(path)
@@ -22,6 +25,6 @@ if (!built || sources > built) {
   const r = spawnSync('node', ['scripts/build-sandbox.mjs'], { stdio: 'inherit' })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
-const server = spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit' })
+const server = spawn(process.execPath, [TSX, 'server/main.ts'], { stdio: 'inherit' })
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig))
 server.on('exit', (code) => process.exit(code ?? 0))
