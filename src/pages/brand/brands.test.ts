@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { runHooks, screenStack, topEntry, type HookName } from '@/runtime/stack'
-import { repairDomForSanitizer } from '@/utils/richtext.testing'
-import { mountApp, startShop, type MountedApp } from '@/testing/screen'
-import type { StandIn } from '../../../server/app'
+import { describe, expect, it, vi } from 'vitest'
+import { screenStack } from '@/runtime/stack'
+import type { MountedApp } from '@/testing/screen'
+import { screenSuite } from '@/testing/suite'
 import { DEFAULT_PICTURE, brandQuery, prepareBrand } from './brands'
 
 const URL = 'http://shop.test'
@@ -32,36 +31,21 @@ describe('brand cards', () => {
 })
 
 describe('brand screens', () => {
-  let shop: StandIn
-  let app: MountedApp | null = null
-  beforeAll(async () => {
-    shop = await startShop()
-    repairDomForSanitizer()
-    await Promise.all([import('./brandIntroduction.vue'), import('./brandDetail.vue')])
-  })
-  afterAll(() => shop.close())
-  afterEach(() => {
-    app?.unmount()
-    app = null
-    shop.control.reset()
-  })
-
-  const hook = async (name: HookName) => {
-    runHooks(topEntry()!, name)
-    await app!.settle()
-  }
-  const cards = () => app!.top().findAll('.brand-card')
-  const names = () => app!.top().findAll('.brand-card__name').map((n) => n.text())
-  const footer = () => app!.top().find('.load-more')
+  const suite = screenSuite(() => Promise.all([import('./brandIntroduction.vue'), import('./brandDetail.vue')]))
+  const hook = suite.hook
+  let app: MountedApp
+  const cards = () => app.top().findAll('.brand-card')
+  const names = () => app.top().findAll('.brand-card__name').map((n) => n.text())
+  const footer = () => app.top().find('.load-more')
   const search = async (text: string) => {
-    const input = app!.top().find('input')
+    const input = app.top().find('input')
     await input.setValue(text)
-    await app!.top().find('form').trigger('submit')
-    await app!.settle()
+    await app.top().find('form').trigger('submit')
+    await app.settle()
   }
 
   it('pages seven brands three at a time: the footer from four cards, "loading" until 602', async () => {
-    app = await mountApp(shop, '/pages/brand/brandIntroduction')
+    app = await suite.mount('/pages/brand/brandIntroduction')
     expect(names()).toEqual(['华星科技', '米果生活', '澜海家电'])
     expect(footer().exists()).toBe(false)
     await hook('reachBottom')
@@ -75,14 +59,14 @@ describe('brand screens', () => {
   })
 
   it('hides the cards for a search without matches, keeps the footer, and clears the box after each search', async () => {
-    app = await mountApp(shop, '/pages/brand/brandIntroduction')
+    app = await suite.mount('/pages/brand/brandIntroduction')
     await hook('reachBottom')
     await search('zzz')
     expect(cards()).toHaveLength(0)
     expect(app.top().text()).toContain('暂无相关结果')
     expect(footer().text()).toContain('正在加载')
     expect((app.top().find('input').element as HTMLInputElement).value).toBe('')
-    expect(shop.control.requests('/rs/her_plan').at(-1)!.query).toMatchObject({ page: '1', person_name: 'zzz', search: '1' })
+    expect(suite.shop.control.requests('/rs/her_plan').at(-1)!.query).toMatchObject({ page: '1', person_name: 'zzz', search: '1' })
 
     await search('华')
     expect(names()).toEqual(['华星科技', '华韵茶业'])
@@ -90,29 +74,29 @@ describe('brand screens', () => {
   })
 
   it('brings every brand back from page 1 when the clear icon is tapped', async () => {
-    app = await mountApp(shop, '/pages/brand/brandIntroduction')
+    app = await suite.mount('/pages/brand/brandIntroduction')
     await app.top().find('input').setValue('米')
     await app.top().find('input').trigger('focus')
     await app.top().find('.search-input__clear').trigger('click')
     await app.settle()
     expect(names()).toEqual(['华星科技', '米果生活', '澜海家电'])
-    expect(shop.control.requests('/rs/her_plan').at(-1)!.query).not.toHaveProperty('person_name')
+    expect(suite.shop.control.requests('/rs/her_plan').at(-1)!.query).not.toHaveProperty('person_name')
   })
 
   it('reports a failed page, keeps the cards, and asks for that page again on the next reach', async () => {
-    app = await mountApp(shop, '/pages/brand/brandIntroduction')
+    app = await suite.mount('/pages/brand/brandIntroduction')
     const msg = vi.spyOn(app.store, 'msg')
-    shop.control.force({ path: '/rs/her_plan', code: 204 })
+    suite.shop.control.force({ path: '/rs/her_plan', code: 204 })
     await hook('reachBottom')
     expect(msg).toHaveBeenCalledWith('操作失败')
     expect(cards()).toHaveLength(3)
     await hook('reachBottom')
-    expect(shop.control.requests('/rs/her_plan').map((r) => r.query.page)).toEqual(['1', '2', '2'])
+    expect(suite.shop.control.requests('/rs/her_plan').map((r) => r.query.page)).toEqual(['1', '2', '2'])
     expect(cards()).toHaveLength(6)
   })
 
   it('opens the article of a tapped card', async () => {
-    app = await mountApp(shop, '/pages/brand/brandIntroduction')
+    app = await suite.mount('/pages/brand/brandIntroduction')
     await cards()[1].trigger('click')
     await app.settle()
     expect(screenStack().at(-1)).toMatchObject({ route: 'pages/brand/brandDetail', query: { id: '2' } })
@@ -120,17 +104,17 @@ describe('brand screens', () => {
   })
 
   it('shows the article with upload pictures from the server, fitted to the screen', async () => {
-    app = await mountApp(shop, '/pages/brand/brandDetail?id=1')
+    app = await suite.mount('/pages/brand/brandDetail?id=1')
     const text = app.top().find('.rich-text')
     expect(text.text()).toContain('华星科技创立于 2005 年')
     const pics = text.findAll('img').map((i) => ({ src: i.attributes('src'), style: i.attributes('style'), width: i.attributes('width') }))
-    expect(pics[0]).toEqual({ src: shop.url + '/upload/art/doc/huaxing-lab.svg', style: 'max-width:100%;height:auto', width: undefined })
+    expect(pics[0]).toEqual({ src: suite.shop.url + '/upload/art/doc/huaxing-lab.svg', style: 'max-width:100%;height:auto', width: undefined })
     expect(text.find('section').exists()).toBe(false)
     expect(text.text()).not.toContain('&quot;')
   })
 
   it('shows the words of a hostile article and none of its script, handlers or javascript: links', async () => {
-    app = await mountApp(shop, '/pages/brand/brandDetail?id=6')
+    app = await suite.mount('/pages/brand/brandDetail?id=6')
     const text = app.top().find('.rich-text')
     expect(text.text()).toContain('花漾美妆专注年轻肌肤的温和护理')
     expect(text.text()).toContain('点击领取新人礼包')
@@ -139,10 +123,10 @@ describe('brand screens', () => {
   })
 
   it('stays blank, without a message, for an empty article; the id is one path segment', async () => {
-    app = await mountApp(shop, '/pages/brand/brandDetail?id=7')
+    app = await suite.mount('/pages/brand/brandDetail?id=7')
     expect(app.top().find('.rich-text').exists()).toBe(false)
     app.unmount()
-    app = await mountApp(shop, '/pages/brand/brandDetail?id=' + encodeURIComponent('1/2'))
-    expect(shop.control.requests('/rs/her_plan/1%2F2')[0].query).toEqual({ status: '1' })
+    app = await suite.mount('/pages/brand/brandDetail?id=' + encodeURIComponent('1/2'))
+    expect(suite.shop.control.requests('/rs/her_plan/1%2F2')[0].query).toEqual({ status: '1' })
   })
 })

@@ -1,9 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { goBack } from '@/runtime'
-import { runHooks, screenStack, topEntry, type HookName } from '@/runtime/stack'
-import { repairDomForSanitizer } from '@/utils/richtext.testing'
-import { mountApp, startShop, type MountedApp } from '@/testing/screen'
-import type { StandIn } from '../../../server/app'
+import { runHooks, screenStack, topEntry } from '@/runtime/stack'
+import type { MountedApp } from '@/testing/screen'
+import { screenSuite } from '@/testing/suite'
 import { DEFAULT_COVER, articleQuery, prepareArticle } from './articles'
 
 const URL = 'http://shop.test'
@@ -30,31 +29,16 @@ describe('article rows', () => {
 })
 
 describe('article screens', () => {
-  let shop: StandIn
-  let app: MountedApp | null = null
-  beforeAll(async () => {
-    shop = await startShop()
-    repairDomForSanitizer()
-    await Promise.all([import('./raiders.vue'), import('./raidersdetails.vue')])
-  })
-  afterAll(() => shop.close())
-  afterEach(() => {
-    app?.unmount()
-    app = null
-    shop.control.reset()
-  })
-
-  const hook = async (name: HookName) => {
-    runHooks(topEntry()!, name)
-    await app!.settle()
-  }
-  const top = () => app!.top().find('.news-top')
-  const rows = () => app!.top().findAll('.news-row')
-  const footer = () => app!.top().find('.load-more')
-  const page = (n: number) => shop.db.articles.filter((a) => a.status !== 99).sort((a, b) => b.create_time.localeCompare(a.create_time)).slice((n - 1) * 5, n * 5)
+  const suite = screenSuite(() => Promise.all([import('./raiders.vue'), import('./raidersdetails.vue')]))
+  const hook = suite.hook
+  let app: MountedApp
+  const top = () => app.top().find('.news-top')
+  const rows = () => app.top().findAll('.news-row')
+  const footer = () => app.top().find('.load-more')
+  const page = (n: number) => suite.shop.db.articles.filter((a) => a.status !== 99).sort((a, b) => b.create_time.localeCompare(a.create_time)).slice((n - 1) * 5, n * 5)
 
   it('shows the newest article as the top card and four rows; the footer only from six rows', async () => {
-    app = await mountApp(shop, '/pages/raiders/raiders')
+    app = await suite.mount('/pages/raiders/raiders')
     const first = page(1)
     expect(top().find('.news-top__title').text()).toBe(first[0].title)
     expect(rows().map((r) => r.find('.news-row__title').text())).toEqual(first.slice(1).map((a) => a.title))
@@ -70,9 +54,9 @@ describe('article screens', () => {
   })
 
   it('shows a row without a cover with the default picture and its date alone', async () => {
-    app = await mountApp(shop, '/pages/raiders/raiders')
+    app = await suite.mount('/pages/raiders/raiders')
     await hook('reachBottom')
-    const noCover = shop.db.articles.find((a) => a.pcipath === null)!
+    const noCover = suite.shop.db.articles.find((a) => a.pcipath === null)!
     const row = rows().find((r) => r.find('.news-row__title').text() === noCover.title)!
     expect(row.find('.news-row__pic').attributes('src')).toBe(DEFAULT_COVER)
     expect(row.find('.news-row__meta').text()).toContain(noCover.create_time.slice(0, 10))
@@ -80,20 +64,20 @@ describe('article screens', () => {
   })
 
   it('shows the top card only for a single article, and "暂无资讯" for none', async () => {
-    shop.control.force({ path: '/rs/information', body: { code: 200, rows: [page(1)[0]] } })
-    app = await mountApp(shop, '/pages/raiders/raiders')
+    suite.shop.control.force({ path: '/rs/information', body: { code: 200, rows: [page(1)[0]] } })
+    app = await suite.mount('/pages/raiders/raiders')
     expect(top().exists()).toBe(true)
     expect(rows()).toHaveLength(0)
     app.unmount()
-    shop.control.force({ path: '/rs/information', code: 602 })
-    app = await mountApp(shop, '/pages/raiders/raiders')
+    suite.shop.control.force({ path: '/rs/information', code: 602 })
+    app = await suite.mount('/pages/raiders/raiders')
     expect(app.top().text()).toContain('暂无资讯')
     expect(top().exists()).toBe(false)
     expect(rows()).toHaveLength(0)
   })
 
   it('starts from page 1 again on every return, dropping later pages', async () => {
-    app = await mountApp(shop, '/pages/raiders/raiders')
+    app = await suite.mount('/pages/raiders/raiders')
     await hook('reachBottom')
     expect(rows()).toHaveLength(9)
     await rows()[0].trigger('click')
@@ -101,14 +85,14 @@ describe('article screens', () => {
     expect(screenStack().at(-1)).toMatchObject({ route: 'pages/raiders/raidersdetails', query: { id: String(page(1)[1].id) } })
     goBack(1)
     await app.settle()
-    expect(shop.control.requests('/rs/information').filter((r) => r.query.page).map((r) => r.query.page)).toEqual(['1', '2', '1'])
+    expect(suite.shop.control.requests('/rs/information').filter((r) => r.query.page).map((r) => r.query.page)).toEqual(['1', '2', '1'])
     expect(rows()).toHaveLength(4)
     expect(top().find('.news-top__title').text()).toBe(page(1)[0].title)
   })
 
   it('drops a later page that a new first page overtook', async () => {
-    app = await mountApp(shop, '/pages/raiders/raiders')
-    shop.control.force({ path: '/rs/information', delayMs: 150 })
+    app = await suite.mount('/pages/raiders/raiders')
+    suite.shop.control.force({ path: '/rs/information', delayMs: 150 })
     runHooks(topEntry()!, 'reachBottom')
     await hook('pullDownRefresh')
     await new Promise((r) => setTimeout(r, 200))
@@ -117,18 +101,18 @@ describe('article screens', () => {
   })
 
   it('shows the article text by the id in the address, and stays blank for an empty one', async () => {
-    const article = shop.db.articles.find((a) => a.details !== '')!
-    app = await mountApp(shop, '/pages/raiders/raidersdetails?id=' + article.id)
+    const article = suite.shop.db.articles.find((a) => a.details !== '')!
+    app = await suite.mount('/pages/raiders/raidersdetails?id=' + article.id)
     expect(app.top().find('.rich-text').text()).toContain(article.details.replace(/<[^>]+>/g, '').slice(0, 10))
-    expect(shop.control.requests('/rs/information')[0].query).toEqual({ id: String(article.id) })
+    expect(suite.shop.control.requests('/rs/information')[0].query).toEqual({ id: String(article.id) })
     app.unmount()
-    const empty = shop.db.articles.find((a) => a.details === '')!
-    app = await mountApp(shop, '/pages/raiders/raidersdetails?id=' + empty.id)
+    const empty = suite.shop.db.articles.find((a) => a.details === '')!
+    app = await suite.mount('/pages/raiders/raidersdetails?id=' + empty.id)
     expect(app.top().find('.rich-text').exists()).toBe(false)
   })
 
   it('keeps an id with "&" in one query value', async () => {
-    app = await mountApp(shop, '/pages/raiders/raidersdetails?id=' + encodeURIComponent('3&status=99'))
-    expect(shop.control.requests('/rs/information')[0].query).toEqual({ id: '3&status=99' })
+    app = await suite.mount('/pages/raiders/raidersdetails?id=' + encodeURIComponent('3&status=99'))
+    expect(suite.shop.control.requests('/rs/information')[0].query).toEqual({ id: '3&status=99' })
   })
 })

@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { repairDomForSanitizer } from '@/utils/richtext.testing'
-import { mountApp, startShop, type MountedApp } from '@/testing/screen'
-import type { StandIn } from '../../../server/app'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { MountedApp } from '@/testing/screen'
+import { screenSuite } from '@/testing/suite'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/runtime', async (importOriginal) => {
@@ -12,19 +11,10 @@ vi.mock('@/runtime', async (importOriginal) => {
   }
 })
 
-let shop: StandIn
-let app: MountedApp | null = null
-beforeAll(async () => {
-  shop = await startShop()
-  repairDomForSanitizer()
-  await Promise.all([import('./useragreement.vue'), import('../userprivacy/userprivacy.vue')])
-})
-afterAll(() => shop.close())
+const suite = screenSuite(() => Promise.all([import('./useragreement.vue'), import('../userprivacy/userprivacy.vue')]))
+let app: MountedApp
 afterEach(() => {
   toasts.length = 0
-  app?.unmount()
-  app = null
-  shop.control.reset()
 })
 
 // The agreement and the privacy policy: the same rules over two server paths.
@@ -35,8 +25,8 @@ const screens = [
 
 describe.each(screens)('the $name', ({ route, path, fields, words }) => {
   it('asks once with its fields and shows the text cleaned', async () => {
-    app = await mountApp(shop, route)
-    expect(shop.control.requests(path).map((r) => r.query)).toEqual([fields])
+    app = await suite.mount(route)
+    expect(suite.shop.control.requests(path).map((r) => r.query)).toEqual([fields])
     const text = app.top().find('.rich-text')
     expect(text.text()).toContain(words)
     // Sections of the shop's editor come out as plain blocks.
@@ -49,8 +39,8 @@ describe.each(screens)('the $name', ({ route, path, fields, words }) => {
     ['an empty text', { code: 200, rows: [{ context: '' }] }],
     ['no rows (602)', { code: 602 }],
   ])('shows "暂无内容" for %s', async (_case, body) => {
-    shop.control.force({ path, body, times: 0 })
-    app = await mountApp(shop, route)
+    suite.shop.control.force({ path, body, times: 0 })
+    app = await suite.mount(route)
     expect(app.top().find('.empty-placeholder').text()).toBe('暂无内容')
     expect(app.top().find('.rich-text').exists()).toBe(false)
   })
@@ -60,8 +50,8 @@ describe.each(screens)('the $name', ({ route, path, fields, words }) => {
     ['no reply at all', { drop: true }, '网络异常，请检查网络连接！'],
   ])('reports %s and shows nothing else', async (_case, rule, text) => {
     // Until reset: the home page underneath may ask the same path for its privacy pop-up.
-    shop.control.force({ path, ...rule, times: 0 })
-    app = await mountApp(shop, route)
+    suite.shop.control.force({ path, ...rule, times: 0 })
+    app = await suite.mount(route)
     // A transport failure is reported by the request layer and then by the screen.
     await vi.waitFor(() => expect(toasts.filter((t) => t === text).length).toBeGreaterThanOrEqual(rule.drop ? 2 : 1))
     expect(new Set(toasts)).toEqual(new Set([text]))

@@ -1,31 +1,19 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { repairDomForSanitizer } from '@/utils/richtext.testing'
-import { mountApp, startShop, type MountedApp } from '@/testing/screen'
-import type { StandIn } from '../../../server/app'
+import { describe, expect, it } from 'vitest'
+import type { MountedApp } from '@/testing/screen'
+import { screenSuite } from '@/testing/suite'
 
-let shop: StandIn
-let app: MountedApp | null = null
-beforeAll(async () => {
-  shop = await startShop()
-  repairDomForSanitizer()
-  await Promise.all([import('./userhelp.vue'), import('../aboutus/aboutus.vue')])
-})
-afterAll(() => shop.close())
-afterEach(() => {
-  app?.unmount()
-  app = null
-  shop.control.reset()
-})
+const suite = screenSuite(() => Promise.all([import('./userhelp.vue'), import('../aboutus/aboutus.vue')]))
+let app: MountedApp
 
 const ROUTE = '/pages/userhelp/userhelp'
-const tabs = () => app!.top().findAll('.help__tab')
-const shownBlocks = () => app!.top().findAll('.help__block').filter((b) => (b.element as HTMLElement).style.display !== 'none')
+const tabs = () => app.top().findAll('.help__tab')
+const shownBlocks = () => app.top().findAll('.help__block').filter((b) => (b.element as HTMLElement).style.display !== 'none')
 
 describe('help', () => {
   it('lists the topics as tabs in reply order and shows only the selected one', async () => {
-    app = await mountApp(shop, ROUTE)
-    expect(shop.control.requests('/rs/use_help')[0].query).toEqual({ order: 'order_code desc' })
-    const names = [...shop.db.helpTopics].sort((a, b) => b.order_code - a.order_code).map((t) => t.name)
+    app = await suite.mount(ROUTE)
+    expect(suite.shop.control.requests('/rs/use_help')[0].query).toEqual({ order: 'order_code desc' })
+    const names = [...suite.shop.db.helpTopics].sort((a, b) => b.order_code - a.order_code).map((t) => t.name)
     expect(tabs().map((t) => t.text())).toEqual(names)
     expect(tabs()[0].classes()).toContain('help__tab--on')
     expect(shownBlocks().map((b) => b.find('.help__title').text())).toEqual([names[0]])
@@ -40,7 +28,7 @@ describe('help', () => {
   })
 
   it('shows a topic without text as its title over an empty text', async () => {
-    app = await mountApp(shop, ROUTE)
+    app = await suite.mount(ROUTE)
     const last = tabs().length - 1
     await tabs()[last].trigger('click')
     const block = shownBlocks()[0]
@@ -49,8 +37,8 @@ describe('help', () => {
   })
 
   it('keeps one topic selected when its tab is tapped again', async () => {
-    shop.control.force({ path: '/rs/use_help', body: { code: 200, rows: [{ name: '唯一', details: '<p>说明</p>' }] } })
-    app = await mountApp(shop, ROUTE)
+    suite.shop.control.force({ path: '/rs/use_help', body: { code: 200, rows: [{ name: '唯一', details: '<p>说明</p>' }] } })
+    app = await suite.mount(ROUTE)
     await tabs()[0].trigger('click')
     expect(tabs()).toHaveLength(1)
     expect(tabs()[0].classes()).toContain('help__tab--on')
@@ -61,8 +49,8 @@ describe('help', () => {
     ['602', { code: 602 }, '暂无帮助'],
     ['a failure', { code: 500 }, ''],
   ])('shows no tab column for %s, and "%s"', async (_case, rule, text) => {
-    shop.control.force({ path: '/rs/use_help', ...rule })
-    app = await mountApp(shop, ROUTE)
+    suite.shop.control.force({ path: '/rs/use_help', ...rule })
+    app = await suite.mount(ROUTE)
     expect(app.top().find('.help__tabs').exists()).toBe(false)
     expect(app.top().find('.rt-scroll').text()).toBe(text)
   })
@@ -70,7 +58,7 @@ describe('help', () => {
 
 describe('about', () => {
   it('shows the logo and the three footer lines of the settings', async () => {
-    app = await mountApp(shop, '/pages/aboutus/aboutus')
+    app = await suite.mount('/pages/aboutus/aboutus')
     expect(app.top().find('.about__logo').exists()).toBe(true)
     const lines = app.top().findAll('.about__line').map((l) => l.text())
     expect(lines).toHaveLength(3)
