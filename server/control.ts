@@ -45,6 +45,8 @@ export interface Control {
    */
   requests(path?: string): LoggedRequest[]
   socketLogins(): SocketLogin[]
+  /** How many requests a forced delay is holding back right now. */
+  delayed(): number
   emitTo(u_id: string | number, event: string, record: unknown): void
   broadcast(event: string, record: unknown): void
 }
@@ -72,6 +74,7 @@ function describeMultipart(body: unknown): Record<string, unknown> {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 export function createControl(sockets: SocketHub): { control: Control; install(app: FastifyInstance): void } {
+  let held = 0
   let db = createSeed()
   let rules: ActiveRule[] = []
   let log: LoggedRequest[] = []
@@ -92,6 +95,7 @@ export function createControl(sockets: SocketHub): { control: Control; install(a
     },
     requests: (path) => (path === undefined ? [...log] : log.filter((r) => r.path === path)),
     socketLogins: () => sockets.logins(),
+    delayed: () => held,
     emitTo: (u_id, event, record) => sockets.emitTo(u_id, event, record),
     broadcast: (event, record) => sockets.broadcast(event, record),
   }
@@ -126,7 +130,10 @@ export function createControl(sockets: SocketHub): { control: Control; install(a
     if (isServerPath(path) && !(request.method === 'GET' && path.startsWith('/upload/'))) record(request, path)
     const rule = take(request.method, path)
     if (!rule) return
-    if (rule.delayMs) await sleep(rule.delayMs)
+    if (rule.delayMs) {
+      held++
+      await sleep(rule.delayMs).finally(() => held--)
+    }
     if (rule.drop) {
       reply.hijack()
       request.raw.socket.destroy()

@@ -16,6 +16,24 @@ import { loadScreen } from '@/screens'
 import { useAppStore, type AppStore, type MemberRecord } from '@/store'
 import { startStandIn, type StandIn } from '../../server/app'
 
+let inFlight = 0
+
+/** Counts the fetches under way, for settle(); gives back the function that stops counting. */
+function countRequests(): () => void {
+  const real = globalThis.fetch
+  const counting: typeof fetch = (...args) => {
+    inFlight++
+    return real(...args).finally(() => {
+      inFlight--
+    })
+  }
+  globalThis.fetch = counting
+  return () => {
+    if (globalThis.fetch === counting) globalThis.fetch = real
+    inFlight = 0
+  }
+}
+
 export const DEMO_MEMBER: MemberRecord = { userid: 1001, sid: 'tm-demo-token-1001', username: '演示会员' }
 
 export function startShop(): Promise<StandIn> {
@@ -50,8 +68,23 @@ export async function mountApp(
   window.history.replaceState(null, '', '/' + entryRoute)
   startRuntime({ screens: routes, tabs, entry: entryRoute, defaultTitle, loadScreen, homeLabel: '首页' })
   const wrapper = mount(RuntimeShell, { attachTo: document.body })
+  const stopCounting = countRequests()
   const settle = async (rounds = 8) => {
     for (let i = 0; i < rounds; i++) {
+      await new Promise((r) => setTimeout(r, 5))
+      await nextTick()
+    }
+    // A busy machine answers slowly: also wait (by the clock, up to 5 s) for requests still
+    // under way, except those a test holds back on purpose with a forced delay; then let
+    // their replies render.
+    const end = performance.now() + 5000
+    let waited = false
+    while (inFlight - shop.control.delayed() > 0 && performance.now() < end) {
+      waited = true
+      await new Promise((r) => setTimeout(r, 5))
+    }
+    if (!waited) return
+    for (let i = 0; i < 3; i++) {
       await new Promise((r) => setTimeout(r, 5))
       await nextTick()
     }
@@ -65,6 +98,7 @@ export async function mountApp(
     settle,
     unmount: () => {
       wrapper.unmount()
+      stopCounting()
       resetRuntimeForTests()
     },
   }
