@@ -1,24 +1,18 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { StandIn } from '../../../server/app'
-import { mountApp, startShop, type MountedApp } from '@/testing/screen'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { MountedApp } from '@/testing/screen'
+import { screenSuite } from '@/testing/suite'
+import { settleFaked, untilShown } from '@/testing/settle'
 import { goBack, screenStack } from '@/runtime'
 
 const PHONE = '13800000000'
 
-let shop: StandIn
+const suite = screenSuite()
 let app: MountedApp
-beforeAll(async () => { shop = await startShop() })
-afterAll(() => shop.close())
-afterEach(() => {
-  vi.useRealTimers()
-  app?.unmount()
-  shop.control.reset()
-})
+afterEach(() => vi.useRealTimers())
 
 async function open(): Promise<ReturnType<typeof vi.spyOn>> {
-  app = await mountApp(shop, '/pages/forget/forget')
-  // the first opening loads the screen's code
-  await vi.waitFor(() => expect(app.top().find('.forget').exists()).toBe(true))
+  app = await suite.mount('/pages/forget/forget')
+  await untilShown(app, '.forget')
   return vi.spyOn(app.store, 'msg')
 }
 
@@ -31,34 +25,26 @@ async function fill(values: Partial<Record<'phone' | 'code' | 'password' | 'repe
   for (const [name, value] of Object.entries(values)) await field(name).setValue(value)
 }
 
-/** Lets replies arrive while only timers and the clock are faked. */
-async function settleFaked(): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await new Promise((r) => setImmediate(r))
-    await vi.advanceTimersByTimeAsync(1)
-  }
-}
-
 async function completeWithCode(): Promise<void> {
   await fill({ phone: PHONE, password: 'fresh99', repeat: 'fresh99' })
   await codeButton().trigger('click')
   await app.settle()
-  await fill({ code: shop.db.sms.code })
+  await fill({ code: suite.shop.db.sms.code })
 }
 
 describe('password reset screen', () => {
   it('resets the password, empties phone and code, and opens sign-in a second later', async () => {
     const msg = await open()
     await completeWithCode()
-    expect(shop.control.requests('/op/sms_text').map((r) => r.body)).toEqual([{ phone: PHONE, type: 2 }])
+    expect(suite.shop.control.requests('/op/sms_text').map((r) => r.body)).toEqual([{ phone: PHONE, type: 2 }])
     expect(codeButton().text()).toBe('重新发送(60)')
     expect(app.top().find('.forget__submit').classes()).toContain('forget__submit--ready')
 
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     await app.top().find('.forget__submit').trigger('click')
     await settleFaked()
-    expect(shop.control.requests('/op/forget').map((r) => JSON.stringify(r.body))).toEqual([
-      JSON.stringify({ username: PHONE, verify_code: shop.db.sms.code, password: 'fresh99' }),
+    expect(suite.shop.control.requests('/op/forget').map((r) => JSON.stringify(r.body))).toEqual([
+      JSON.stringify({ username: PHONE, verify_code: suite.shop.db.sms.code, password: 'fresh99' }),
     ])
     expect(msg).toHaveBeenLastCalledWith('密码修改成功')
     expect([valueOf('phone'), valueOf('code'), valueOf('password'), valueOf('repeat')]).toEqual(['', '', 'fresh99', 'fresh99'])
@@ -70,7 +56,7 @@ describe('password reset screen', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(routes()).toEqual(['pages/index/index', 'pages/forget/forget', 'pages/login/login'])
     expect(screenStack().at(-1)?.query).toEqual({ id: '' })
-    expect(shop.db.members.find((m) => m.phone === PHONE)?.password).toBe('fresh99')
+    expect(suite.shop.db.members.find((m) => m.phone === PHONE)?.password).toBe('fresh99')
   })
 
   it('still opens sign-in when the member went back within the second', async () => {
@@ -93,11 +79,11 @@ describe('password reset screen', () => {
   ])('answers a refused reset (%s) and keeps the form and the count-down', async (_case, body, text) => {
     const msg = await open()
     await completeWithCode()
-    shop.control.force({ path: '/op/forget', body })
+    suite.shop.control.force({ path: '/op/forget', body })
     await app.top().find('.forget__submit').trigger('click')
     await app.settle()
     expect(msg).toHaveBeenLastCalledWith(text)
-    expect([valueOf('phone'), valueOf('code')]).toEqual([PHONE, shop.db.sms.code])
+    expect([valueOf('phone'), valueOf('code')]).toEqual([PHONE, suite.shop.db.sms.code])
     expect(codeButton().text()).toMatch(/^重新发送\(\d+\)$/)
     expect(routes().at(-1)).toBe('pages/forget/forget')
   })

@@ -1,27 +1,21 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { StandIn } from '../../../server/app'
-import { DEMO_MEMBER, mountApp, startShop, type MountedApp } from '@/testing/screen'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { DEMO_MEMBER, type MountedApp } from '@/testing/screen'
+import { screenSuite } from '@/testing/suite'
+import { settleFaked, untilShown } from '@/testing/settle'
 import { openScreen, screenStack } from '@/runtime'
 import { storage } from '@/runtime'
 
 const OLD = 'tm123456'
 
-let shop: StandIn
+const suite = screenSuite()
 let app: MountedApp
-beforeAll(async () => { shop = await startShop() })
-afterAll(() => shop.close())
-afterEach(() => {
-  vi.useRealTimers()
-  app?.unmount()
-  shop.control.reset()
-})
+afterEach(() => vi.useRealTimers())
 
 /** The change screen on top of the settings screen, as the member reaches it. */
 async function open(member = DEMO_MEMBER): Promise<ReturnType<typeof vi.spyOn>> {
-  app = await mountApp(shop, '/pages/mysettings/mysettings', { member })
+  app = await suite.mount('/pages/mysettings/mysettings', { member })
   openScreen('/pages/forget/modifyPwd')
-  // the first opening loads the screen's code
-  await vi.waitFor(() => expect(app.top().find('.modify').exists()).toBe(true))
+  await untilShown(app, '.modify')
   return vi.spyOn(app.store, 'msg')
 }
 
@@ -43,26 +37,23 @@ describe('password change screen', () => {
     await fill(OLD, 'n', 'n')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     await app.top().find('.modify__submit').trigger('click')
-    for (let i = 0; i < 20; i++) {
-      await new Promise((r) => setImmediate(r))
-      await vi.advanceTimersByTimeAsync(1)
-    }
-    expect(shop.control.requests('/op/modiPwd').map((r) => [JSON.stringify(r.body), r.headers.authorization])).toEqual([
+    await settleFaked()
+    expect(suite.shop.control.requests('/op/modiPwd').map((r) => [JSON.stringify(r.body), r.headers.authorization])).toEqual([
       [JSON.stringify({ oldPwd: OLD, password: 'n' }), 'jwt ' + DEMO_MEMBER.sid],
     ])
     expect(msg).toHaveBeenLastCalledWith('修改成功')
     expect(routes().at(-1)).toBe('pages/forget/modifyPwd')
     await vi.advanceTimersByTimeAsync(1000)
     expect(routes().at(-1)).toBe('pages/mysettings/mysettings')
-    expect(shop.db.members.find((m) => m.userid === 1001)?.password).toBe('n')
+    expect(suite.shop.db.members.find((m) => m.userid === 1001)?.password).toBe('n')
     expect(app.store.user).toEqual(DEMO_MEMBER)
     expect(storage.get('userdata')).toEqual(DEMO_MEMBER)
   })
 
   it.each<[string, () => void, string]>([
     ['a wrong old password', () => undefined, '您的原始密码输入有误，请重新输入'],
-    ['a sign-in required', () => shop.control.force({ path: '/op/modiPwd', code: 601 }), '修改失败'],
-    ['no reply at all', () => shop.control.force({ path: '/op/modiPwd', drop: true }), '修改失败'],
+    ['a sign-in required', () => suite.shop.control.force({ path: '/op/modiPwd', code: 601 }), '修改失败'],
+    ['no reply at all', () => suite.shop.control.force({ path: '/op/modiPwd', drop: true }), '修改失败'],
   ])('shows %s and keeps the fields', async (_case, arrange, text) => {
     const msg = await open()
     await fill('wrong1', 'new123', 'new123')

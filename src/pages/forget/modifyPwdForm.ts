@@ -1,8 +1,6 @@
 // The password change form's rules: when "完成" looks ready, the checks in their order
 // and the text of each reply.
-
-export const PASSWORD_MIN = 6
-export const PASSWORD_MAX = 20
+import { PASSWORD_MIN } from '@/components/account-form/rules'
 
 export interface ModifyPwdForm {
   oldPassWord: string

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { StandIn } from '../../../server/app'
-import { mountApp, startShop, type MountedApp } from '@/testing/screen'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { MountedApp } from '@/testing/screen'
+import { screenSuite } from '@/testing/suite'
 import { goBack, openScreen, screenStack, toast } from '@/runtime'
 import { commons } from '@/utils/common'
 import { mysocket } from '@/utils/mysocket'
@@ -17,20 +17,16 @@ vi.mock('@/platform/share', async (importOriginal) => {
 const MEMBER_PHONE = '13800000000'
 const MEMBER_PASSWORD = 'tm123456'
 
-let shop: StandIn
+const suite = screenSuite()
 let app: MountedApp
-beforeAll(async () => { shop = await startShop() })
-afterAll(() => shop.close())
 afterEach(() => {
-  app?.unmount()
-  shop.control.reset()
   delete window.__platformSandbox
   vi.mocked(toast).mockClear()
 })
 
 /** Opens sign-in on top of the given screens (home tab at the bottom). */
 async function open(below: string[] = [], beforeUrl?: string): Promise<void> {
-  app = await mountApp(shop, below[0] ?? '/pages/login/login')
+  app = await suite.mount(below[0] ?? '/pages/login/login')
   for (const address of below.slice(1)) openScreen(address)
   if (below.length) openScreen('/pages/login/login')
   // The screen's chunk may take a moment the first time.
@@ -68,13 +64,13 @@ describe('password sign-in', () => {
     await open()
     await signIn(phone, password)
     expect(lastToast()).toBe(text)
-    expect(shop.control.requests('/op/login')).toHaveLength(0)
+    expect(suite.shop.control.requests('/op/login')).toHaveLength(0)
   })
 
   it('sends the phone as username and the password of any length, in that order', async () => {
     await open()
     for (const password of ['x', 'p'.repeat(20)]) await signIn(MEMBER_PHONE, password)
-    expect(shop.control.requests('/op/login').map((r) => JSON.stringify(r.body))).toEqual([
+    expect(suite.shop.control.requests('/op/login').map((r) => JSON.stringify(r.body))).toEqual([
       JSON.stringify({ username: MEMBER_PHONE, password: 'x' }),
       JSON.stringify({ username: MEMBER_PHONE, password: 'p'.repeat(20) }),
     ])
@@ -89,7 +85,7 @@ describe('password sign-in', () => {
     ['a code without a text of its own (604)', MEMBER_PHONE, MEMBER_PASSWORD, 604, '非法用户', undefined],
   ])('%s: its text, and the member stays signed out', async (_name, phone, password, forced, text, position) => {
     await open()
-    if (forced) shop.control.force({ path: '/op/login', code: forced })
+    if (forced) suite.shop.control.force({ path: '/op/login', code: forced })
     await signIn(phone, password)
     expect(lastToast()).toBe(text)
     const call = vi.mocked(toast).mock.calls.at(-1)![0]
@@ -100,7 +96,7 @@ describe('password sign-in', () => {
 
   it('shows nothing for 602', async () => {
     await open()
-    shop.control.force({ path: '/op/login', code: 602 })
+    suite.shop.control.force({ path: '/op/login', code: 602 })
     await signIn()
     expect(toasts()).toEqual([])
     expect(app.store.hasLogin).toBe(false)
@@ -108,7 +104,7 @@ describe('password sign-in', () => {
 
   it('signs in on a true success field whatever the code', async () => {
     await open()
-    shop.control.force({ path: '/op/login', body: { code: 301, success: true, userid: 1001, sid: 'tm-demo-token-1001' } })
+    suite.shop.control.force({ path: '/op/login', body: { code: 301, success: true, userid: 1001, sid: 'tm-demo-token-1001' } })
     await signIn()
     expect(app.store.user).toMatchObject({ userid: 1001, sid: 'tm-demo-token-1001' })
     expect(lastToast()).toBe('登录成功')
@@ -188,14 +184,14 @@ describe('WeChat sign-in', () => {
     await open()
     await tapWeixin()
     expect(lastToast()).toBe('登录失败，缺少微信登录配置!')
-    expect(shop.control.requests('/op/autoOpenIdlogin')).toHaveLength(0)
+    expect(suite.shop.control.requests('/op/autoOpenIdlogin')).toHaveLength(0)
   })
 
   it('signs in the member of a known union id with check_user 1', async () => {
     window.__platformSandbox = { auth: { unionid: 'oTumbraUnion1001' } }
     await open(['/pages/aboutus/aboutus'], '/pages/shopcart/shopcart')
     await tapWeixin()
-    expect(shop.control.requests('/op/autoOpenIdlogin').map((r) => JSON.stringify(r.body))).toEqual([
+    expect(suite.shop.control.requests('/op/autoOpenIdlogin').map((r) => JSON.stringify(r.body))).toEqual([
       JSON.stringify({ wx_unionid: 'oTumbraUnion1001', check_user: 1 }),
     ])
     expect(app.store.user).toMatchObject({ userid: 1001, sid: 'tm-demo-token-1001' })
@@ -215,7 +211,7 @@ describe('WeChat sign-in', () => {
     ['another code', 604, '非法用户'],
   ])('%s: its text', async (_name, code, text) => {
     await open()
-    shop.control.force({ path: '/op/autoOpenIdlogin', code })
+    suite.shop.control.force({ path: '/op/autoOpenIdlogin', code })
     await tapWeixin()
     expect(lastToast()).toBe(text)
     expect(routes().at(-1)).toBe('pages/login/login')
@@ -229,7 +225,7 @@ describe('WeChat sign-in', () => {
     await open()
     await tapWeixin()
     expect(lastToast()).toBe(text)
-    expect(shop.control.requests('/op/autoOpenIdlogin')).toHaveLength(0)
+    expect(suite.shop.control.requests('/op/autoOpenIdlogin')).toHaveLength(0)
   })
 })
 

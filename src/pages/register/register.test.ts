@@ -1,25 +1,21 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { StandIn } from '../../../server/app'
-import { mountApp, startShop, type MountedApp } from '@/testing/screen'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { MountedApp } from '@/testing/screen'
+import { screenSuite } from '@/testing/suite'
+import { settleFaked, untilShown } from '@/testing/settle'
 import { screenStack } from '@/runtime'
 
 const NEW_PHONE = '13912345678'
 
-let shop: StandIn
+const suite = screenSuite()
 let app: MountedApp
-beforeAll(async () => { shop = await startShop() })
-afterAll(() => shop.close())
 afterEach(() => {
   vi.useRealTimers()
   Reflect.deleteProperty(document, 'visibilityState')
-  app?.unmount()
-  shop.control.reset()
 })
 
 async function open(): Promise<ReturnType<typeof vi.spyOn>> {
-  app = await mountApp(shop, '/pages/register/register')
-  // the first opening loads the screen's code
-  await vi.waitFor(() => expect(app.top().find('.register').exists()).toBe(true))
+  app = await suite.mount('/pages/register/register')
+  await untilShown(app, '.register')
   return vi.spyOn(app.store, 'msg')
 }
 
@@ -38,14 +34,6 @@ async function requestCode(): Promise<void> {
   await app.settle()
 }
 
-/** Lets replies arrive while only the screen's own timers are faked. */
-async function settleFaked(): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await new Promise((r) => setImmediate(r))
-    await vi.advanceTimersByTimeAsync(1)
-  }
-}
-
 describe('registration screen', () => {
   it('leaves only digits in the phone field, at most eleven', async () => {
     await open()
@@ -58,23 +46,23 @@ describe('registration screen', () => {
     const msg = await open()
     await fill({ phone: NEW_PHONE, password: 'secret1' })
     await requestCode()
-    expect(shop.control.requests('/op/sms_text').map((r) => r.body)).toEqual([{ phone: NEW_PHONE, type: 1 }])
+    expect(suite.shop.control.requests('/op/sms_text').map((r) => r.body)).toEqual([{ phone: NEW_PHONE, type: 1 }])
     expect(msg).toHaveBeenLastCalledWith('验证码发送成功，注意查收')
     expect(codeButton().text()).toBe('重新发送(60)')
 
-    await fill({ code: shop.db.sms.code })
+    await fill({ code: suite.shop.db.sms.code })
     expect(app.top().find('.register__submit').classes()).toContain('register__submit--ready')
     await app.top().find('.register__submit').trigger('click')
     await app.settle()
 
-    const sent = shop.control.requests('/op/register')
+    const sent = suite.shop.control.requests('/op/register')
     expect(sent.map((r) => JSON.stringify(r.body))).toEqual([
-      JSON.stringify({ username: NEW_PHONE, verify_code: shop.db.sms.code, password: 'secret1', incode: '' }),
+      JSON.stringify({ username: NEW_PHONE, verify_code: suite.shop.db.sms.code, password: 'secret1', incode: '' }),
     ])
     expect(msg).toHaveBeenLastCalledWith('注册成功')
     expect(routes()).toEqual(['pages/index/index', 'pages/login/login'])
     expect(screenStack().at(-1)?.query).toEqual({ id: '' })
-    expect(shop.db.members.some((m) => m.phone === NEW_PHONE && m.password === 'secret1')).toBe(true)
+    expect(suite.shop.db.members.some((m) => m.phone === NEW_PHONE && m.password === 'secret1')).toBe(true)
   })
 
   it('asks for a ticked agreement, then for a code, and sends nothing meanwhile', async () => {
@@ -87,7 +75,7 @@ describe('registration screen', () => {
     await app.top().find('.register__submit').trigger('click')
     expect(msg).toHaveBeenLastCalledWith('请先获取验证码')
     await app.settle()
-    expect(shop.control.requests('/op/register')).toHaveLength(0)
+    expect(suite.shop.control.requests('/op/register')).toHaveLength(0)
   })
 
   it.each<[string, object, string]>([
@@ -102,7 +90,7 @@ describe('registration screen', () => {
     await fill({ phone: NEW_PHONE, password: 'secret1' })
     await requestCode()
     await fill({ code: '123456' })
-    shop.control.force({ path: '/op/register', body })
+    suite.shop.control.force({ path: '/op/register', body })
     await app.top().find('.register__submit').trigger('click')
     await app.settle()
     expect(msg).toHaveBeenLastCalledWith(text)
@@ -130,7 +118,7 @@ describe('registration screen', () => {
     expect(codeButton().text()).toBe('重新发送(60)')
     await codeButton().trigger('click')
     await settleFaked()
-    expect(shop.control.requests('/op/sms_text')).toHaveLength(1)
+    expect(suite.shop.control.requests('/op/sms_text')).toHaveLength(1)
 
     // the member reads the message in another app and comes back
     Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' })

@@ -1,12 +1,7 @@
 // The registration form's rules: what the phone field keeps, when the buttons look
 // ready, the checks of a code request and of a submit in their order, and the texts of
 // the replies the screen answers itself.
-import { isPhone } from '@/utils/common'
-
-export const PHONE_LENGTH = 11
-export const CODE_LENGTH = 6
-export const PASSWORD_MIN = 6
-export const PASSWORD_MAX = 20
+import { CODE_LENGTH, PASSWORD_MIN, PHONE_LENGTH, phoneRefusal } from '@/components/account-form/rules'
 
 export interface RegisterForm {
   tvphone: string
@@ -32,9 +27,7 @@ export function registerReady(f: Pick<RegisterForm, 'tvphone' | 'code' | 'passwo
 
 /** Why a code cannot be requested for this phone; null when it can. */
 export function codeRequestRefusal(tvphone: string): string | null {
-  if (tvphone === '') return '手机号不能为空，请输入'
-  if (!isPhone(tvphone)) return '您的手机号输入有误，请重新输入'
-  return null
+  return phoneRefusal(tvphone)
 }
 
 /** The first failing check of a submit, as its toast; null when the form may be sent. */
@@ -50,7 +43,6 @@ export function registerRefusal(f: RegisterForm): string | null {
   return null
 }
 
-export const CODE_SENT_TEXT = '验证码发送成功，注意查收'
 export const REGISTERED_TEXT = '注册成功'
 
 /** The code request's own text for a refusal; other codes show nothing. */

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { StandIn } from '../../../server/app'
-import { mountApp, startShop, type MountedApp } from '@/testing/screen'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { MountedApp } from '@/testing/screen'
+import { screenSuite } from '@/testing/suite'
 import { goBack, modal, openScreen, screenStack, toast } from '@/runtime'
 import { SANDBOX_OPENID, SANDBOX_UNIONID, SANDBOX_USER } from '@/platform/share-sandbox'
 
@@ -18,14 +18,10 @@ vi.mock('@/platform/share', async (importOriginal) => {
 const NEW_PHONE = '13911112222'
 const MEMBER_PHONE = '13800000000'
 
-let shop: StandIn
+const suite = screenSuite()
 let app: MountedApp
-beforeAll(async () => { shop = await startShop() })
-afterAll(() => shop.close())
 afterEach(() => {
   vi.useRealTimers()
-  app?.unmount()
-  shop.control.reset()
   delete window.__platformSandbox
   vi.mocked(toast).mockReset()
   vi.mocked(modal).mockClear()
@@ -34,7 +30,7 @@ afterEach(() => {
 const el = (name: string) => app.top().find(`.bind__${name}`)
 const routes = () => screenStack().map((s) => s.route)
 const toasts = () => vi.mocked(toast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
-const bodies = (path: string) => shop.control.requests(path).map((r) => JSON.stringify(r.body))
+const bodies = (path: string) => suite.shop.control.requests(path).map((r) => JSON.stringify(r.body))
 
 async function until(found: () => boolean): Promise<void> {
   for (let i = 0; i < 100 && !found(); i++) await app.settle(1)
@@ -43,7 +39,7 @@ async function until(found: () => boolean): Promise<void> {
 
 /** The real road: WeChat sign-in on the sign-in screen finds no member and opens the binding screen. */
 async function openBinding(beforeUrl?: string, below: string[] = []): Promise<void> {
-  app = await mountApp(shop, below[0] ?? '/pages/login/login')
+  app = await suite.mount(below[0] ?? '/pages/login/login')
   for (const address of below.slice(1)) openScreen(address)
   if (below.length) openScreen('/pages/login/login')
   await until(() => app.top().find('.login__weixin').exists())
@@ -87,7 +83,7 @@ describe('requesting a code', () => {
     await openBinding()
     await requestCode(phone)
     expect(toasts()).toEqual([text])
-    expect(shop.control.requests('/op/sms_text')).toHaveLength(0)
+    expect(suite.shop.control.requests('/op/sms_text')).toHaveLength(0)
   })
 
   it('sends phone and type 5, then replaces the control by the count-down at 60', async () => {
@@ -105,10 +101,23 @@ describe('requesting a code', () => {
     ['an unlisted code', NEW_PHONE, 604, []],
   ])('%s: its text, and no count-down', async (_name, phone, forced, texts) => {
     await openBinding()
-    if (forced) shop.control.force({ path: '/op/sms_text', code: forced })
+    if (forced) suite.shop.control.force({ path: '/op/sms_text', code: forced })
     await requestCode(phone)
     expect(toasts()).toEqual(texts)
     expect(el('send').text()).toBe('获取验证码')
+  })
+
+  it('starts no count-down when the code reply arrives after the member left the screen', async () => {
+    await openBinding()
+    await fill({ phone: NEW_PHONE })
+    suite.shop.control.force({ path: '/op/sms_text', delayMs: 100 })
+    // Only the count-down's timer is faked, so that a timer left running shows in the count.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    await el('send').trigger('click')
+    goBack(1)
+    await vi.waitFor(() => expect(toasts()).toEqual(['验证码发送成功，注意查收']))
+    expect(routes()).toEqual(['pages/index/index', 'pages/login/login'])
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('counts 60 down to 1, is back after 60 s, and keeps counting by the clock over a return to the screen', async () => {
@@ -156,8 +165,8 @@ describe('confirming the binding', () => {
     await fill({ ...COMPLETE, ...change })
     await tap('submit')
     expect(toasts()).toEqual([text])
-    expect(shop.control.requests('/rs/member')).toHaveLength(0)
-    expect(shop.control.requests('/op/bindPhone')).toHaveLength(0)
+    expect(suite.shop.control.requests('/rs/member')).toHaveLength(0)
+    expect(suite.shop.control.requests('/op/bindPhone')).toHaveLength(0)
   })
 
   it('binds a phone without a member without asking, and signs the new member in by the union id', async () => {
@@ -167,7 +176,7 @@ describe('confirming the binding', () => {
     await fill(COMPLETE)
     await tap('submit')
     expect(modal).not.toHaveBeenCalled()
-    expect(shop.control.requests('/rs/member').map((r) => r.query)).toEqual([{ username: NEW_PHONE }])
+    expect(suite.shop.control.requests('/rs/member').map((r) => r.query)).toEqual([{ username: NEW_PHONE }])
     expect(bodies('/op/bindPhone')).toEqual([
       JSON.stringify({
         username: NEW_PHONE,
@@ -195,7 +204,7 @@ describe('confirming the binding', () => {
     await fill({ ...COMPLETE, phone: MEMBER_PHONE })
     await tap('submit')
     expect(modal).toHaveBeenCalledWith({ title: '提示', content: '手机号已经注册，确定微信和此手机号绑定吗？', cancelText: '取消', confirmText: '确认' })
-    expect(shop.control.requests('/op/bindPhone')).toHaveLength(binds)
+    expect(suite.shop.control.requests('/op/bindPhone')).toHaveLength(binds)
     if (confirm) expect(app.store.user).toMatchObject({ userid: 1001 })
     else expect((el('phone').element as HTMLInputElement).value).toBe(MEMBER_PHONE)
   })
@@ -219,7 +228,7 @@ describe('confirming the binding', () => {
   ])('%s', async (_name, path, code, text) => {
     await openBinding()
     await requestCode(NEW_PHONE)
-    shop.control.force({ path, code, times: 1 })
+    suite.shop.control.force({ path, code, times: 1 })
     vi.mocked(toast).mockClear()
     await fill(COMPLETE)
     await tap('submit')
@@ -237,8 +246,8 @@ describe('confirming the binding', () => {
     await fill(COMPLETE)
     await tap('submit')
     expect(toasts()).toEqual(['微信获取用户信息失败!'])
-    expect(shop.control.requests('/rs/member')).toHaveLength(0)
-    expect(shop.control.requests('/op/bindPhone')).toHaveLength(0)
+    expect(suite.shop.control.requests('/rs/member')).toHaveLength(0)
+    expect(suite.shop.control.requests('/op/bindPhone')).toHaveLength(0)
   })
 })
 

@@ -1,0 +1,50 @@
+// What the sign-in and the WeChat binding screens do alike once the shop accepted a
+// member: keep the member, identify it on the socket channel, say so, read the cart
+// badge, and leave for the stored return address (home when none).
+import { switchTab } from '@/runtime'
+import { useAppStore, type MemberRecord } from '@/store'
+import type { ServerReply } from '@/utils/request'
+import { commons } from '@/utils/common'
+import { mysocket } from '@/utils/mysocket'
+
+const HOME = '/pages/index/index'
+/** Return addresses reached by switching tab. */
+const TAB_TARGETS = ['/pages/index/index', '/pages/shop/shopList', '/pages/shopcart/shopcart', '/pages/my/my']
+
+/**
+ * Commits the member and leaves: a tab address is switched to; any other return address
+ * goes to `elsewhere`, the screen's own way of reaching it.
+ */
+export function completeSignIn(reply: MemberRecord, elsewhere: (target: string) => void): void {
+  const store = useAppStore()
+  store.login(reply)
+  mysocket.loginSocket()
+  store.msg('登录成功')
+  void commons.setTabBarBadge(reply.userid, 0, true)
+  let target = store.beforeUrl || HOME
+  // The home screen's address is also written "/".
+  if (target === '/') target = HOME
+  const path = target.split('?')[0]
+  if (TAB_TARGETS.includes(path)) switchTab(path)
+  else elsewhere(target)
+}
+
+/** The texts of refused sign-ins by WeChat union id. */
+const WEIXIN_REFUSAL_TEXTS: Readonly<Record<number, string>> = {
+  303: '该用户已被禁用，请联系管理员',
+  304: '您的账号正在审核中，请耐心等待！',
+}
+
+/**
+ * Judges the reply to a sign-in by WeChat union id ("/op/autoOpenIdlogin"): 200 signs in,
+ * 303 and 304 have their texts, 602 (no member has that WeChat account) goes to
+ * `noMember` where the screen has a way on, and any other code to processError.
+ */
+export function judgeWeixinSignIn(reply: ServerReply, signedIn: (member: MemberRecord) => void, noMember?: () => void): void {
+  const answer = Number(reply?.code)
+  const text = WEIXIN_REFUSAL_TEXTS[answer]
+  if (answer === 200) signedIn(reply as MemberRecord)
+  else if (answer === 602 && noMember) noMember()
+  else if (text) useAppStore().msg(text)
+  else commons.processError(reply)
+}
