@@ -21,6 +21,8 @@ startRuntime({
   loadScreen,
   tabTextColor: '#7a7e83',
   homeLabel: '首页',
+  backLabel: '返回',
+  shareLabel: '分享',
   onFirstScreen: () => {
     performance.mark('first-screen')
     document.getElementById('splash')?.remove()

@@ -41,6 +41,8 @@ describe('goods-square-list', () => {
     ['2', '￥29.90', '砍价'],
     [3, null, null],
     [undefined, null, null],
+    [null, null, null],
+    ['', null, null],
   ])('act_type %s: current price %s, badge %s, reference price always', (actType, now, badge) => {
     const card = grid([row({ act_type: actType })]).find('.goods-card')
     const shown = card.find('.goods-card__now')

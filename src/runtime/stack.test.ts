@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { goBack, openScreen, relaunch, replaceScreen, resetRuntimeForTests, screenStack, startRuntime, state, switchTab } from './stack'
+import { entryMounted, goBack, openScreen, relaunch, replaceScreen, resetRuntimeForTests, screenStack, startRuntime, state, switchTab } from './stack'
 import type { RuntimeConfig } from './types'
 
 const config: RuntimeConfig = {
@@ -82,5 +82,21 @@ describe('screen stack', () => {
     await vi.waitFor(() => expect(location.pathname).toBe('/pages/b/b'))
     history.back()
     await vi.waitFor(() => expect(routes()).toEqual(['pages/home/home', 'pages/a/a']))
+  })
+
+  it('a browser entry of an earlier page load hides the tab on top, which shows again when switched back to', async () => {
+    const home = state.stack[0]
+    const shows: string[] = []
+    home.hooks.show.push(() => shows.push('show'))
+    home.hooks.hide.push(() => shows.push('hide'))
+    entryMounted(home)
+    expect(shows).toEqual(['show'])
+    // A history entry written before a reload: another session's state.
+    history.pushState({ tm: 'earlier-load', d: 1 }, '', '/pages/a/a')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { tm: 'earlier-load', d: 1 } }))
+    expect(routes()).toEqual(['pages/a/a'])
+    expect(shows).toEqual(['show', 'hide'])
+    switchTab('pages/home/home')
+    expect(shows).toEqual(['show', 'hide', 'show'])
   })
 })

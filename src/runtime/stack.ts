@@ -393,8 +393,9 @@ function startFromLocation(): void {
     p = { route: cfg.entry, query: {} }
     screen = findScreen(cfg.entry)!
   }
-  for (const e of state.stack.splice(0).reverse()) if (!e.isTab) release(e)
+  // The top screen first: a tab on top stays alive, and must be shown again when switched back to.
   hide(topEntry())
+  for (const e of state.stack.splice(0).reverse()) if (!e.isTab) release(e)
   let entry: ScreenEntry
   if (isTabRoute(screen.route)) {
     entry = state.tabs[screen.route] ?? (state.tabs[screen.route] = createEntry(screen, {}))

@@ -42,6 +42,9 @@ export interface RuntimeConfig {
   tabTextColor?: string
   /** Accessible label of the way home shown on a screen opened with nothing below it. */
   homeLabel?: string
+  /** Accessible labels of the title bar's back and share buttons. */
+  backLabel?: string
+  shareLabel?: string
   /** Called once, when the first screen has been drawn (closes a splash). */
   onFirstScreen?: () => void
 }

@@ -9,7 +9,9 @@ export function parseDateTime(text: unknown): Date | null {
   if (typeof text !== 'string') return null
   const m = FORM.exec(text)
   if (!m) return null
-  const [y, mo, d, h, mi, s, ms] = m.slice(1).map((v) => (v === undefined ? 0 : Number(v)))
+  const [y, mo, d, h, mi, s] = m.slice(1, 7).map((v) => (v === undefined ? 0 : Number(v)))
+  // A fraction of a second: ".5" is 500 ms, not 5.
+  const ms = m[7] === undefined ? 0 : Number(m[7].padEnd(3, '0'))
   const date = new Date(y, mo - 1, d, h, mi, s, ms)
   // Reject dates the calendar does not have (2026-02-30 would roll over).
   if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d || h > 23 || mi > 59 || s > 59) {

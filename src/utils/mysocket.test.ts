@@ -88,4 +88,19 @@ describe('socket channel', () => {
     const lines = vi.mocked(console.log).mock.calls.flat().map(String).join('\n')
     expect(lines).not.toContain('secret-token-xyz')
   })
+
+  it('a failing receiver does not keep the record from the receivers after it', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    mysocket.callBackArray = []
+    const got: string[] = []
+    const broken = () => {
+      throw new Error('receiver broke')
+    }
+    const after = (r: ChatRecord) => got.push(r.details)
+    mysocket.setMssageCallBack(broken)
+    mysocket.setMssageCallBack(after)
+    expect(() => mysocket.socketReceiveMessage({ cmd: 'msgchat', u_id: 1, to_u_id: 2, type: 1, details: 'x' })).not.toThrow()
+    expect(got).toEqual(['x'])
+    mysocket.callBackArray = []
+  })
 })

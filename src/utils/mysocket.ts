@@ -109,7 +109,14 @@ export const mysocket: SocketModule = {
       console.log('not fund receive function')
       return
     }
-    for (const receiver of [...this.callBackArray]) receiver(record)
+    for (const receiver of [...this.callBackArray]) {
+      // One screen's faulty receiver must not keep the record from the others.
+      try {
+        receiver(record)
+      } catch (e) {
+        console.error('chat receiver failed', e instanceof Error ? e.message : e)
+      }
+    }
   },
 }
 
