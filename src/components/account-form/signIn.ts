@@ -1,7 +1,7 @@
 // What the sign-in and the WeChat binding screens do alike once the shop accepted a
 // member: keep the member, identify it on the socket channel, say so, read the cart
 // badge, and leave for the stored return address (home when none).
-import { switchTab } from '@/runtime'
+import { currentScreen, screenStack, switchTab } from '@/runtime'
 import { useAppStore, type MemberRecord } from '@/store'
 import type { ServerReply } from '@/utils/request'
 import { commons } from '@/utils/common'
@@ -27,6 +27,17 @@ export function completeSignIn(reply: MemberRecord, elsewhere: (target: string) 
   const path = target.split('?')[0]
   if (TAB_TARGETS.includes(path)) switchTab(path)
   else elsewhere(target)
+}
+
+/**
+ * For a screen's setup: tells later whether that screen is still the top one. A sign-in
+ * screen leaves only from the top: a second accepted sign-in (a repeated tap whose reply
+ * comes after the first one's) must not close or open screens again from wherever the
+ * member was returned to.
+ */
+export function useStillOnTop(): () => boolean {
+  const id = currentScreen()?.id
+  return () => id !== undefined && screenStack().at(-1)?.id === id
 }
 
 /** The texts of refused sign-ins by WeChat union id. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBER, type MountedApp } from '@/testing/screen'
 import { screenSuite } from '@/testing/suite'
 import { settleFaked, untilShown } from '@/testing/settle'
-import { openScreen, screenStack } from '@/runtime'
+import { goBack, openScreen, screenStack } from '@/runtime'
 import { storage } from '@/runtime'
 
 const OLD = 'tm123456'
@@ -48,6 +48,21 @@ describe('password change screen', () => {
     expect(suite.shop.db.members.find((m) => m.userid === 1001)?.password).toBe('n')
     expect(app.store.user).toEqual(DEMO_MEMBER)
     expect(storage.get('userdata')).toEqual(DEMO_MEMBER)
+  })
+
+  it('a member who goes back before the delayed return stays on settings', async () => {
+    await open()
+    await fill(OLD, 'n', 'n')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    await app.top().find('.modify__submit').trigger('click')
+    await settleFaked()
+    const below = routes().slice(0, -1)
+    expect(below.at(-1)).toBe('pages/mysettings/mysettings')
+    goBack(1)
+    await settleFaked()
+    expect(routes()).toEqual(below)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(routes()).toEqual(below)
   })
 
   it.each<[string, () => void, string]>([

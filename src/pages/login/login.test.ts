@@ -171,6 +171,18 @@ describe('after a sign-in', () => {
     // The return address stays stored for the next sign-in.
     if (beforeUrl !== undefined) expect(JSON.parse(localStorage.getItem('beforeUrl')!)).toBe(beforeUrl)
   })
+
+  it('a double tap with two accepted replies goes back only once', async () => {
+    await open(['/pages/commodityInfo/commodityInfo?id=7', '/pages/aboutus/aboutus'], '/pages/commodityInfo/commodityInfo?id=7')
+    await fill(MEMBER_PHONE, MEMBER_PASSWORD)
+    await el('submit').trigger('click')
+    await el('submit').trigger('click')
+    await app.settle()
+    for (let i = 0; i < 50 && suite.shop.control.requests('/op/login').length < 2; i++) await app.settle(1)
+    await app.settle()
+    expect(suite.shop.control.requests('/op/login')).toHaveLength(2)
+    expect(routes()).toEqual(['pages/index/index', 'pages/commodityInfo/commodityInfo'])
+  })
 })
 
 describe('WeChat sign-in', () => {

@@ -81,6 +81,9 @@ describe('theme screen', () => {
   it('shows the title, the banners and the time left in four boxes', async () => {
     // The clock stands still, so a slow machine cannot make a second pass meanwhile.
     vi.useFakeTimers({ toFake: ['Date'] })
+    // On a whole second: the end text has no milliseconds, so 800 ms past a whole second
+    // would otherwise carry into the next second for a fifth of all start times.
+    vi.setSystemTime(Math.floor(Date.now() / 1000) * 1000)
     theme({ end_time: formatDateTime(new Date(Date.now() + ((26 * 60 + 3) * 60 + 4) * 1000 + 800)) })
     await open()
     expect(app!.top().find('.rt-bar-title').text()).toBe('夏日焕新季')

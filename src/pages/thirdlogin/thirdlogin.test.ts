@@ -220,6 +220,21 @@ describe('confirming the binding', () => {
     expect(screenStack().at(-1)?.query).toEqual({ id: '7' })
   })
 
+  it('a double tap with two accepted binds opens the stored screen once', async () => {
+    await openBinding('/pages/commodityInfo/commodityInfo?id=7', ['/pages/commodityInfo/commodityInfo?id=7'])
+    await requestCode(NEW_PHONE)
+    await fill(COMPLETE)
+    const submit = el('submit')
+    await submit.trigger('click')
+    await submit.trigger('click')
+    await until(() => suite.shop.control.requests('/op/autoOpenIdlogin').length >= 3)
+    // The first sign-in is the WeChat one that found no member; then one per bind.
+    expect(suite.shop.control.requests('/op/bindPhone')).toHaveLength(2)
+    expect(routes()).toEqual([
+      'pages/index/index', 'pages/commodityInfo/commodityInfo', 'pages/login/login', 'pages/thirdlogin/thirdlogin', 'pages/commodityInfo/commodityInfo',
+    ])
+  })
+
   it.each([
     ['a refused bind goes to the reply-code text, and no sign-in follows', '/op/bindPhone', 608, '您的验证码输入有误，请重新输入!'],
     ['a disabled member', '/op/autoOpenIdlogin', 303, '该用户已被禁用，请联系管理员'],
