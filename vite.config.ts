@@ -22,6 +22,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    setupFiles: ['src/testing/setup.ts'],
     // Vant's components import their CSS; let Vite handle them instead of Node.
     server: { deps: { inline: ['vant'] } },
     testTimeout: 15000,

@@ -30,7 +30,9 @@ async function open(below: string[] = [], beforeUrl?: string): Promise<void> {
   for (const address of below.slice(1)) openScreen(address)
   if (below.length) openScreen('/pages/login/login')
   // The screen's chunk may take a moment the first time.
-  for (let i = 0; i < 100 && !app.top().find('.login__phone').exists(); i++) await app.settle(1)
+  // By the clock: the first opening of a screen compiles its code, slowly on a busy machine.
+  const end = performance.now() + 5000
+  while (!app.top().find('.login__phone').exists() && performance.now() < end) await app.settle(1)
   await app.settle()
   // Only what the sign-in screen shows from here on counts.
   vi.mocked(toast).mockClear()

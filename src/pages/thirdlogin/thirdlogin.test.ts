@@ -33,7 +33,9 @@ const toasts = () => vi.mocked(toast).mock.calls.map(([o]) => (typeof o === 'str
 const bodies = (path: string) => suite.shop.control.requests(path).map((r) => JSON.stringify(r.body))
 
 async function until(found: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !found(); i++) await app.settle(1)
+  // By the clock: the first opening of a screen compiles its code, slowly on a busy machine.
+  const end = performance.now() + 5000
+  while (!found() && performance.now() < end) await app.settle(1)
   await app.settle()
 }
 
