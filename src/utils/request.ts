@@ -184,3 +184,14 @@ export function put(path: string, data?: object): Promise<ServerReply> {
 export function del(path: string, data?: object): Promise<ServerReply> {
   return call('DELETE', path, data, false)
 }
+
+/**
+ * A text field of the record a reply carries as its first row: the field on a success,
+ * else null (also when it is empty), so that a screen keeps what it shows.
+ */
+export function firstRowText(reply: ServerReply | null | undefined, field: string): string | null {
+  if (!reply || Number(reply.code) !== 200 || !Array.isArray(reply.rows)) return null
+  const row = reply.rows[0] as Record<string, unknown> | undefined
+  const text = row?.[field]
+  return typeof text === 'string' && text !== '' ? text : null
+}
