@@ -15,14 +15,14 @@ export interface RouteConfig extends ScreenConfig {
 
 type Extra = Partial<Omit<RouteConfig, 'route' | 'title' | 'query'>>
 
-function r(route: string, title: string, query: string[] = [], extra: Extra = {}): RouteConfig {
+function r<R extends string>(route: R, title: string, query: string[] = [], extra: Extra = {}): RouteConfig & { route: R } {
   return { route, title, bar: 'default', query, ...extra }
 }
 const refresh: Extra = { refresh: true }
 const noBar: Extra = { bar: 'none' }
 const shareBar: Extra = { bar: 'transparent' }
 
-export const routes: RouteConfig[] = [
+export const routes = [
   r('pages/index/index', '', [], { bar: 'search', refresh: true, searchPlaceholder: '请输入搜索条件' }),
   r('pages/thirdlogin/thirdlogin', '绑定'),
   r('pages/shop/shopIndex', '', ['id'], refresh),
@@ -80,13 +80,22 @@ export const routes: RouteConfig[] = [
   r('pages/commodityInfo/pointsInfo', '', ['id'], shareBar),
   r('pages/search/search', '搜索'),
   r('pages/searchResult/searchResult', '产品列表', ['id'], refresh),
-]
+] as const satisfies readonly RouteConfig[]
+
+/** Every route of the application. */
+export type AppRoute = (typeof routes)[number]['route']
+
+declare module '@/runtime/types' {
+  interface RouteRegistry {
+    route: AppRoute
+  }
+}
 
 export const entryRoute = routes[0].route
 
 const icon = (name: string, on: boolean) => `/static/tabbar/${name}${on ? '-on' : ''}.svg`
 
-export const tabs: TabConfig[] = [
+export const tabs: Array<TabConfig & { route: AppRoute }> = [
   { text: '首页', route: 'pages/index/index', icon: icon('home', false), selectedIcon: icon('home', true) },
   { text: '分类', route: 'pages/mainClassification/mainClassification', icon: icon('category', false), selectedIcon: icon('category', true) },
   { text: '商铺', route: 'pages/shop/shopList', icon: icon('shop', false), selectedIcon: icon('shop', true) },

@@ -27,7 +27,7 @@ describe('GET /rs/main_cfg', () => {
     expect(cfg.code).toBe(200)
     const pictures = cfg.banner_config[0].pic_json
     expect(pictures.length).toBeGreaterThan(1)
-    const known = new Set(routes.map((r) => r.route))
+    const known = new Set<string>(routes.map((r) => r.route))
     expect(pictures.some((p: Json) => known.has('pages/' + String(p.link).split('?')[0]))).toBe(true)
     expect(cfg.msgs.length).toBeGreaterThanOrEqual(3)
     expect(cfg.category_config.length).toBeGreaterThanOrEqual(5)

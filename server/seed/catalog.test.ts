@@ -118,7 +118,7 @@ describe('the goods', () => {
 describe('the home page and the catalogue screens', () => {
   const catalog = createCatalog(NOW)
   const goods = new Map(catalog.goods.map((g) => [g.id, g]))
-  const routeNames = new Set(routes.map((r) => r.route))
+  const routeNames = new Set<string>(routes.map((r) => r.route))
 
   it('link every banner to a screen the app has', () => {
     expect(catalog.banners.length).toBeGreaterThanOrEqual(3)

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defaultTitle, entryRoute, routes, tabs } from '@/app.config'
 import { screenStack, startRuntime } from '@/runtime'
-import { resetRuntimeForTests } from '@/runtime/stack'
+import { resetRuntimeForTests } from '@/runtime/testing'
 import { useAppStore } from '@/store'
 import BackTop, { type CartButton } from './back-top.vue'
 

@@ -1,5 +1,21 @@
 import type { Component } from 'vue'
 
+/**
+ * The application names its routes here by declaration merging, so that navigation
+ * refuses an unknown route at compile time:
+ *   declare module '@/runtime/types' { interface RouteRegistry { route: 'pages/a/b' | … } }
+ * Without it every text is a route.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteRegistry {}
+
+/** A route of the application: "pages/group/name". */
+export type RouteName = RouteRegistry extends { route: infer R extends string } ? R : string
+/** A route as navigation takes it: with or without its leading slash. */
+export type RouteRef = RouteName | `/${RouteName}`
+/** A screen address: "/pages/group/name" with an optional query. */
+export type ScreenAddress = `/${RouteName}` | `/${RouteName}?${string}`
+
 /** How a screen's title bar looks. */
 export type BarKind =
   | 'default' // title text (and a back button when something lies below)
@@ -31,8 +47,8 @@ export interface TabConfig {
 }
 
 export interface RuntimeConfig {
-  screens: ScreenConfig[]
-  tabs: TabConfig[]
+  screens: readonly ScreenConfig[]
+  tabs: readonly TabConfig[]
   /** Route of the entry screen. */
   entry: string
   defaultTitle: string

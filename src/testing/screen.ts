@@ -9,8 +9,8 @@
 import { nextTick } from 'vue'
 import { mount, type VueWrapper, type DOMWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { RuntimeShell, openScreen, startRuntime } from '@/runtime'
-import { resetRuntimeForTests } from '@/runtime/stack'
+import { RuntimeShell, openScreen, startRuntime, type ScreenAddress } from '@/runtime'
+import { resetRuntimeForTests } from '@/runtime/testing'
 import { defaultTitle, entryRoute, routes, tabs } from '@/app.config'
 import { loadScreen } from '@/screens'
 import { useAppStore, type AppStore, type MemberRecord } from '@/store'
@@ -89,7 +89,7 @@ export async function mountApp(
       await nextTick()
     }
   }
-  if (address !== '/' + entryRoute) openScreen(address)
+  if (address !== '/' + entryRoute) openScreen(address as ScreenAddress)
   await settle()
   return {
     wrapper,

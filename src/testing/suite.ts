@@ -11,7 +11,7 @@
 //     })
 //   })
 import { afterAll, afterEach, beforeAll } from 'vitest'
-import { runHooks, topEntry, type HookName } from '@/runtime/stack'
+import { runHooks, topEntry, type HookName } from '@/runtime/testing'
 import { repairDomForSanitizer } from '@/utils/richtext.testing'
 import type { MemberRecord } from '@/store'
 import type { StandIn } from '../../server/app'

@@ -4,11 +4,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, t
 import { createPinia, setActivePinia } from 'pinia'
 import { openScreen, screenStack, startRuntime, storage } from '@/runtime'
 import { loadingState } from '@/runtime/feedback'
-import { resetRuntimeForTests, state } from '@/runtime/stack'
+import { resetRuntimeForTests, state } from '@/runtime/testing'
 import { defaultTitle, entryRoute, routes, tabs } from '@/app.config'
 import { useAppStore, type AppStore } from '@/store'
 import { startStandIn, type StandIn } from '../../server/app'
-import { checkLogin, setTabBarBadge } from './common'
+import { checkLogin } from './replyCodes'
+import { setTabBarBadge } from './cartBadge'
 
 const NETWORK = '网络异常，请检查网络连接！'
 const MEMBER = { userid: 1001, sid: 'tm-demo-token-1001', username: '演示会员' }

@@ -1,37 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { buildAddress, goBack, openScreen, parseAddress, screenStack, startRuntime, toast } from '@/runtime'
-import { resetRuntimeForTests, state } from '@/runtime/stack'
+import { buildAddress, goBack, openScreen, parseAddress, screenStack, startRuntime, toast, type ScreenAddress } from '@/runtime'
+import { resetRuntimeForTests, state } from '@/runtime/testing'
 import { defaultTitle, entryRoute, routes, tabs } from '@/app.config'
 import { useAppStore, type AppStore } from '@/store'
-import commonsDefault, {
-  REPLY_CODE_TEXTS,
-  commons,
-  distance,
-  duration,
-  formatPrice,
-  formatPricez,
-  getCurrentPageDelta,
-  getCurrentPageUrl,
-  getDate,
-  getOrderStatusByDeliveryType,
-  getOrderStatusByType,
-  getdeteseconds,
-  imgUrl,
-  isEmojiReg,
-  isIdCardNo,
-  isPhone,
-  num_limit,
-  pageSkip,
-  processError,
-  setTabBarBadge,
-  timeChange,
-  tohz,
-  trim,
-  warnMsg,
-  zcount,
-  zcount2,
-} from './common'
+import commonsDefault, { commons } from './common'
+import { distance, formatPrice, formatPricez, tohz, zcount, zcount2 } from './money'
+import { isEmojiReg, isIdCardNo, isPhone, num_limit, trim } from './checks'
+import { getOrderStatusByDeliveryType, getOrderStatusByType } from './orderStatus'
+import { setTabBarBadge } from './cartBadge'
+import { getCurrentPageDelta, getCurrentPageUrl, pageSkip } from './pageStack'
+import { imgUrl } from './pictures'
+import { REPLY_CODE_TEXTS, processError, warnMsg } from './replyCodes'
+import { duration, getDate, getdeteseconds, timeChange } from './datetime'
 
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/runtime')>()), toast: vi.fn() }))
 
@@ -299,7 +280,7 @@ describe('the current screen', () => {
     ['a screen opened with id=12', ['/pages/commodityInfo/commodityInfo?id=12'], true, '/pages/commodityInfo/commodityInfo?id=12'],
     ['the top of several', ['/pages/search/search', '/pages/theme/running?id=3'], false, '/pages/theme/running?id=3'],
   ])('getCurrentPageUrl on %s', (_name, opened, keep, expected) => {
-    for (const a of opened) openScreen(a)
+    for (const a of opened) openScreen(a as ScreenAddress)
     expect(getCurrentPageUrl(keep)).toBe(expected)
   })
 
@@ -310,7 +291,7 @@ describe('the current screen', () => {
     expect(stored.startsWith('/pages/order/placeOrder?shopquery=')).toBe(true)
     expect(parseAddress(stored)).toEqual({ route: 'pages/order/placeOrder', query })
 
-    openScreen(stored)
+    openScreen(stored as ScreenAddress)
     expect(screenStack().at(-1)).toMatchObject({ route: 'pages/order/placeOrder', query })
   })
 
@@ -322,7 +303,7 @@ describe('the current screen', () => {
     ['no match on a single screen', [], '/pages/brand/brandDetail', 1],
     ['the bottom screen, three below', ['/pages/search/search', '/pages/coupon/coupon', '/pages/addressTo/addressTo'], '/pages/index/index', 3],
   ])('getCurrentPageDelta: %s', (_name, opened, address, expected) => {
-    for (const a of opened) openScreen(a)
+    for (const a of opened) openScreen(a as ScreenAddress)
     expect(getCurrentPageDelta(address)).toBe(expected)
   })
 })

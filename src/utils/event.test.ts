@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { RuntimeShell, goBack, onLoad, openScreen, startRuntime } from '@/runtime'
-import { resetRuntimeForTests } from '@/runtime/stack'
+import { resetRuntimeForTests } from '@/runtime/testing'
 import { on, trigger } from './event'
 
 const received: unknown[] = []

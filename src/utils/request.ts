@@ -8,18 +8,50 @@ import { hideLoading, showLoading } from '@/runtime'
 import { useAppStore } from '@/store'
 import { networkTimeout } from '@/app.config'
 
-/** The JSON object the shop server answers with. */
-export interface ServerReply {
+/** The JSON object the shop server answers with; `Row` is the record type of its rows. */
+export interface ServerReply<Row = Record<string, unknown>> {
   /** 200 success, 602 no (further) rows, 601 sign-in required, 1200 no reply (made here). */
   code?: number | string
-  // Rows are records of whatever the endpoint lists; each screen types its own.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  rows?: any[]
+  rows?: Row[]
   records?: number
   message?: string
   err?: string
   success?: boolean
   [k: string]: unknown
+}
+
+// ---- reading a reply -------------------------------------------------------------
+// A reply may be anything the server sent (an HTML error page arrives as text), so the
+// readers accept any value and never throw.
+
+/** The reply's code as a number ("601" and 601 alike); 0 when there is none. */
+export function replyCode(reply: unknown): number {
+  if (!reply || typeof reply !== 'object') return 0
+  const n = Number((reply as ServerReply).code)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** The reply's rows; none when it carries no list. */
+export function replyRows<Row>(reply: ServerReply<Row> | unknown): Row[] {
+  if (!reply || typeof reply !== 'object') return []
+  const rows = (reply as ServerReply<Row>).rows
+  return Array.isArray(rows) ? rows : []
+}
+
+/** The first row of a successful reply, or null. */
+export function firstRow<Row>(reply: ServerReply<Row> | unknown): Row | null {
+  if (replyCode(reply) !== 200) return null
+  const row = replyRows<Row>(reply)[0]
+  return row === undefined || row === null ? null : row
+}
+
+/** The reply's own text for the user (`err`, else `message`), or undefined. */
+export function replyText(reply: unknown): string | undefined {
+  if (!reply || typeof reply !== 'object') return undefined
+  const { err, message } = reply as ServerReply
+  if (typeof err === 'string' && err !== '') return err
+  if (typeof message === 'string' && message !== '') return message
+  return undefined
 }
 
 /** An HTTP response as a whole: the status, the reply body and the response headers. */
@@ -158,40 +190,38 @@ export async function send(options: SendOptions): Promise<HttpResponse | null> {
   return result
 }
 
-async function call(method: SendOptions['method'], path: string, data: unknown, loading: boolean): Promise<ServerReply> {
+async function call<Row>(method: SendOptions['method'], path: string, data: unknown, loading: boolean): Promise<ServerReply<Row>> {
   const response = await send({ method, path, data, loading })
   if (!response) return { code: TRANSPORT_FAILURE_CODE }
   // A body that is not a JSON object reaches the caller as it came; it has no `code`.
-  return response.data as ServerReply
+  return response.data as ServerReply<Row>
 }
 
 /** GET url + path, the data in the query string. */
-export function get(path: string, data?: object): Promise<ServerReply> {
-  return call('GET', path, data, false)
+export function get<Row = Record<string, unknown>>(path: string, data?: object): Promise<ServerReply<Row>> {
+  return call<Row>('GET', path, data, false)
 }
 
 /** POST url + path, the data as the JSON body, with the loading indicator. */
-export function post(path: string, data?: object): Promise<ServerReply> {
-  return call('POST', path, data, true)
+export function post<Row = Record<string, unknown>>(path: string, data?: object): Promise<ServerReply<Row>> {
+  return call<Row>('POST', path, data, true)
 }
 
 /** PUT url + path, the data as the JSON body, with the loading indicator. */
-export function put(path: string, data?: object): Promise<ServerReply> {
-  return call('PUT', path, data, true)
+export function put<Row = Record<string, unknown>>(path: string, data?: object): Promise<ServerReply<Row>> {
+  return call<Row>('PUT', path, data, true)
 }
 
 /** DELETE url + path, the data in the query string. */
-export function del(path: string, data?: object): Promise<ServerReply> {
-  return call('DELETE', path, data, false)
+export function del<Row = Record<string, unknown>>(path: string, data?: object): Promise<ServerReply<Row>> {
+  return call<Row>('DELETE', path, data, false)
 }
 
 /**
  * A text field of the record a reply carries as its first row: the field on a success,
  * else null (also when it is empty), so that a screen keeps what it shows.
  */
-export function firstRowText(reply: ServerReply | null | undefined, field: string): string | null {
-  if (!reply || Number(reply.code) !== 200 || !Array.isArray(reply.rows)) return null
-  const row = reply.rows[0] as Record<string, unknown> | undefined
-  const text = row?.[field]
+export function firstRowText(reply: unknown, field: string): string | null {
+  const text = firstRow<Record<string, unknown>>(reply)?.[field]
   return typeof text === 'string' && text !== '' ? text : null
 }

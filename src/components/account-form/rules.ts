@@ -1,7 +1,7 @@
 // The rules the account forms share: the field lengths, the phone checks they start with,
 // and the form that sets a new password with a text-message code, which the password
 // reset and the WeChat binding check alike, in the same order and with the same texts.
-import { isPhone } from '@/utils/common'
+import { isPhone } from '@/utils/checks'
 
 export const PHONE_LENGTH = 11
 export const CODE_LENGTH = 6

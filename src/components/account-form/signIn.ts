@@ -1,7 +1,8 @@
 // What the sign-in and the WeChat binding screens do alike once the shop accepted a
 // member: keep the member, identify it on the socket channel, say so, read the cart
 // badge, and leave for the stored return address (home when none).
-import { currentScreen, screenStack, switchTab } from '@/runtime'
+import { currentScreen, screenStack, switchTab, type RouteRef, type ScreenAddress } from '@/runtime'
+import { tabs } from '@/app.config'
 import { useAppStore, type MemberRecord } from '@/store'
 import type { ServerReply } from '@/utils/request'
 import { commons } from '@/utils/common'
@@ -9,13 +10,13 @@ import { mysocket } from '@/utils/mysocket'
 
 const HOME = '/pages/index/index'
 /** Return addresses reached by switching tab. */
-const TAB_TARGETS = ['/pages/index/index', '/pages/shop/shopList', '/pages/shopcart/shopcart', '/pages/my/my']
+const TAB_TARGETS: string[] = tabs.map((t) => '/' + t.route)
 
 /**
  * Commits the member and leaves: a tab address is switched to; any other return address
  * goes to `elsewhere`, the screen's own way of reaching it.
  */
-export function completeSignIn(reply: MemberRecord, elsewhere: (target: string) => void): void {
+export function completeSignIn(reply: MemberRecord, elsewhere: (target: ScreenAddress) => void): void {
   const store = useAppStore()
   store.login(reply)
   mysocket.loginSocket()
@@ -25,8 +26,8 @@ export function completeSignIn(reply: MemberRecord, elsewhere: (target: string) 
   // The home screen's address is also written "/".
   if (target === '/') target = HOME
   const path = target.split('?')[0]
-  if (TAB_TARGETS.includes(path)) switchTab(path)
-  else elsewhere(target)
+  if (TAB_TARGETS.includes(path)) switchTab(path as RouteRef)
+  else elsewhere(target as ScreenAddress)
 }
 
 /**

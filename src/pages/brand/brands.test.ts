@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { screenStack } from '@/runtime/stack'
+import { screenStack } from '@/runtime'
 import type { MountedApp } from '@/testing/screen'
 import { screenSuite } from '@/testing/suite'
 import { DEFAULT_PICTURE, brandQuery, prepareBrand } from './brands'

@@ -5,7 +5,7 @@
 import { routes, tabs } from '@/app.config'
 import { parseAddress, type Query } from '@/runtime'
 import { inActivityWindow } from '@/utils/activity'
-import { formatPrice, zcount } from '@/utils/common'
+import { formatPrice, zcount } from '@/utils/money'
 import { dateTimeMs } from '@/utils/datetime'
 import { pad2, splitRemaining } from '@/utils/countdown'
 import type { ServerReply } from '@/utils/request'
@@ -237,8 +237,8 @@ export interface BannerTarget {
   tab: boolean
 }
 
-const knownRoutes = new Set(routes.map((r) => r.route))
-const tabRoutes = new Set(tabs.map((t) => t.route))
+const knownRoutes = new Set<string>(routes.map((r) => r.route))
+const tabRoutes = new Set<string>(tabs.map((t) => t.route))
 
 /**
  * Where a banner link leads, or null when it names no screen of the app: links come

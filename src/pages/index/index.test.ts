@@ -1,7 +1,7 @@
 // The home screen inside the runtime, against the stand-in shop in this process.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { screenStack } from '@/runtime'
-import { runHooks, state } from '@/runtime/stack'
+import { runHooks, state } from '@/runtime/testing'
 import { formatDateTime } from '@/utils/datetime'
 import { DEMO_MEMBER, mountApp, startShop, type MountedApp } from '@/testing/screen'
 import type { StandIn } from '../../../server/app'

@@ -1,11 +1,11 @@
 // Where the home page's pictures, cards and links lead.
-import { buildAddress, openScreen, switchTab } from '@/runtime'
+import { buildAddress, openScreen, switchTab, type RouteRef } from '@/runtime'
 import { bannerTarget, type HotCategoryRow } from './home'
 
 /** Opens "pages/" + route on top, with `id` when there is one. */
 export function navToDetailPage(route: string, id?: string | number | null): void {
   const hasId = id !== undefined && id !== null && id !== ''
-  openScreen(buildAddress('pages/' + route, hasId ? { id } : {}))
+  openScreen(buildAddress(('pages/' + route) as RouteRef, hasId ? { id } : {}))
 }
 
 /** A hot category: its goods in the product list. */
@@ -21,8 +21,9 @@ export function openBanner(link: string): void {
     console.warn('banner link names no screen, ignored:', link)
     return
   }
-  if (target.tab) switchTab(target.route)
-  else openScreen(buildAddress(target.route, target.query))
+  // bannerTarget keeps only routes of the table.
+  if (target.tab) switchTab(target.route as RouteRef)
+  else openScreen(buildAddress(target.route as RouteRef, target.query))
 }
 
 export const GOODS_ROUTE = 'commodityInfo/commodityInfo'

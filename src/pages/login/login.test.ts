@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { MountedApp } from '@/testing/screen'
 import { screenSuite } from '@/testing/suite'
-import { goBack, openScreen, screenStack, toast } from '@/runtime'
+import { goBack, openScreen, screenStack, toast, type ScreenAddress } from '@/runtime'
 import { commons } from '@/utils/common'
 import { mysocket } from '@/utils/mysocket'
 
@@ -27,7 +27,7 @@ afterEach(() => {
 /** Opens sign-in on top of the given screens (home tab at the bottom). */
 async function open(below: string[] = [], beforeUrl?: string): Promise<void> {
   app = await suite.mount(below[0] ?? '/pages/login/login')
-  for (const address of below.slice(1)) openScreen(address)
+  for (const address of below.slice(1)) openScreen(address as ScreenAddress)
   if (below.length) openScreen('/pages/login/login')
   // The screen's chunk may take a moment the first time.
   // By the clock: the first opening of a screen compiles its code, slowly on a busy machine.

@@ -1,9 +1,10 @@
 // The settings screen's rows and its sign-out.
 import type { AppStore } from '@/store'
+import type { RouteName } from '@/runtime'
 
 export interface SettingsRow {
   label: string
-  route: string
+  route: RouteName
 }
 
 export const SETTINGS_ROWS: readonly SettingsRow[] = [

@@ -8,7 +8,7 @@
 import { computed, reactive } from 'vue'
 import type { GoodsGridRow } from '@/components/goods-square-list.vue'
 import { inActivityWindow } from '@/utils/activity'
-import { formatPrice, zcount } from '@/utils/common'
+import { formatPrice, zcount } from '@/utils/money'
 import { createPagedList, type LoadStatus } from '@/utils/pagedList'
 import type { ServerReply } from '@/utils/request'
 

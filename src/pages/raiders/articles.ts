@@ -1,5 +1,5 @@
 // News articles: the record, the list request and the preparation of a row.
-import { zcount } from '@/utils/common'
+import { zcount } from '@/utils/money'
 
 /** A news article as "/rs/information" sends it. */
 export interface ArticleRecord {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { goBack } from '@/runtime'
-import { runHooks, screenStack, topEntry } from '@/runtime/stack'
+import { screenStack } from '@/runtime'
+import { runHooks, topEntry } from '@/runtime/testing'
 import type { MountedApp } from '@/testing/screen'
 import { screenSuite } from '@/testing/suite'
 import { DEFAULT_COVER, articleQuery, prepareArticle } from './articles'

@@ -1,7 +1,7 @@
 // The goods that match a keyword, six at a time, in the order the server sends them.
 import { computed, ref } from 'vue'
 import type { GoodsGridRow } from '@/components/goods-square-list.vue'
-import { formatPrice, zcount } from '@/utils/common'
+import { formatPrice, zcount } from '@/utils/money'
 import { createPagedList } from '@/utils/pagedList'
 import type { ServerReply } from '@/utils/request'
 

@@ -1,7 +1,7 @@
 // The theme screen's records and the rules that prepare them for the screen.
 import type { GoodsGridRow } from '@/components/goods-square-list.vue'
 import { inActivityWindow } from '@/utils/activity'
-import { formatPrice, zcount } from '@/utils/common'
+import { formatPrice, zcount } from '@/utils/money'
 import { parseDateTime } from '@/utils/datetime'
 
 /** The promotion theme as "/rs/subject/<id>" sends it (first row). */

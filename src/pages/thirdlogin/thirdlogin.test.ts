@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { MountedApp } from '@/testing/screen'
 import { screenSuite } from '@/testing/suite'
-import { goBack, modal, openScreen, screenStack, toast } from '@/runtime'
+import { goBack, modal, openScreen, screenStack, toast, type ScreenAddress } from '@/runtime'
 import { SANDBOX_OPENID, SANDBOX_UNIONID, SANDBOX_USER } from '@/platform/share-sandbox'
 
 vi.mock('@/runtime', async (importOriginal) => ({
@@ -42,7 +42,7 @@ async function until(found: () => boolean): Promise<void> {
 /** The real road: WeChat sign-in on the sign-in screen finds no member and opens the binding screen. */
 async function openBinding(beforeUrl?: string, below: string[] = []): Promise<void> {
   app = await suite.mount(below[0] ?? '/pages/login/login')
-  for (const address of below.slice(1)) openScreen(address)
+  for (const address of below.slice(1)) openScreen(address as ScreenAddress)
   if (below.length) openScreen('/pages/login/login')
   await until(() => app.top().find('.login__weixin').exists())
   if (beforeUrl !== undefined) localStorage.setItem('beforeUrl', JSON.stringify(beforeUrl))
