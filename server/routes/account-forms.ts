@@ -1,6 +1,6 @@
 import type { Family } from '../context'
 import type { ShopDb } from '../seed'
-import { smsCodeIsRight } from './account'
+import { bodyOf, smsCodeIsRight, text, tokenOf } from './shared'
 
 // The account forms: registration, password reset by text-message code, and password change
 // by the signed-in member. They work on the same members as sign-in, so a registered member
@@ -13,23 +13,6 @@ import { smsCodeIsRight } from './account'
 export const CODE_LIFETIME_MS = 10 * 60_000
 
 const PHONE = /^1\d{10}$/
-
-type Body = Record<string, unknown>
-
-function bodyOf(request: { body?: unknown }): Body {
-  const b = request.body
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {}
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-/** The token of "Authorization: jwt <sid>"; empty without one. */
-function tokenOf(header: string | undefined): string {
-  const m = /^jwt\s+(\S+)\s*$/i.exec(header ?? '')
-  return m ? m[1] : ''
-}
 
 /** The last code sent to the phone has run out. */
 function codeRunOut(db: ShopDb, phone: string, now: number): boolean {

@@ -1,23 +1,12 @@
 import type { Family } from '../context'
 import type { Member } from '../seed'
+import { bodyOf, text } from './shared'
 
 // The account paths: sign-in by phone and password or by WeChat union id, text-message
 // codes, the member look-up and binding a phone number to a WeChat account. A sign-in
 // answers the member record with its token (`sid`), which "/op/authorization" accepts.
 
 const PHONE = /^1\d{10}$/
-export const smsCodeIsRight = (db: { sms: { code: string } }, code: string): boolean => code === db.sms.code
-
-type Body = Record<string, unknown>
-
-function bodyOf(request: { body?: unknown }): Body {
-  const b = request.body
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {}
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
 
 /** The member as a sign-in answers it: everything but the password and the stand-in's own flags. */
 function signedIn(m: Member): Record<string, unknown> {

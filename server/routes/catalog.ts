@@ -1,6 +1,6 @@
-import type { Family, ServerContext, ShopReply } from '../context'
+import type { Family } from '../context'
 import type { Goods } from '../seed/catalog'
-import { passes, sortRows } from './content'
+import { contains, filtered, listReply, pageReply, queryOf, sortRows } from './shared'
 
 // The catalogue's paths: the category tree in its two shapes (flattened per third level for
 // the category screens, plain rows for the product list's panels), goods lists with their
@@ -9,45 +9,11 @@ import { passes, sortRows } from './content'
 // carry the number of matching rows in `records`. A filter is a plain value (equality) or a
 // text "op,value" ("<>,99"); an empty filter filters nothing.
 
-type Query = Record<string, string | undefined>
-
-function queryOf(request: { query?: unknown }): Query {
-  const q = request.query
-  return q && typeof q === 'object' ? (q as Query) : {}
-}
-
-function positive(text: string | undefined, fallback: number): number {
-  const n = Math.floor(Number(text))
-  return Number.isFinite(n) && n >= 1 ? n : fallback
-}
-
-const MAX_SIZE = 100
-
-function pageReply(ctx: ServerContext, rows: object[], q: Query): ShopReply {
-  const size = Math.min(positive(q.size, 10), MAX_SIZE)
-  const page = positive(q.page, 1)
-  const slice = rows.slice((page - 1) * size, page * size)
-  if (!slice.length) return ctx.fail(602)
-  return ctx.ok({ rows: slice, records: rows.length })
-}
-
-function listReply(ctx: ServerContext, rows: object[]): ShopReply {
-  return rows.length ? ctx.ok({ rows, records: rows.length }) : ctx.fail(602)
-}
-
-function filtered<T extends object>(rows: T[], q: Query, fields: string[]): T[] {
-  return rows.filter((row) =>
-    fields.every((f) => q[f] === undefined || q[f] === '' || passes((row as Record<string, unknown>)[f], q[f]!)),
-  )
-}
-
 /** A goods row as lists send it: everything but the product page's specifications and pictures. */
 export function listRow(g: Goods) {
   const { speci_json: _s, banner_json: _b, details_json: _d, ...row } = g
   return row
 }
-
-const contains = (text: unknown, part: string) => String(text ?? '').toLowerCase().includes(part.toLowerCase())
 
 /** The goods filters the lists send (the product list, the shop home). */
 const GOODS_FILTERS = ['status', 'category1', 'category2', 'category', 'comp_id', 'brand_id', 'act_type']

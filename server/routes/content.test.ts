@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startStandIn, type StandIn } from '../app'
-import content, { passes, sortRows } from './content'
+import content from './content'
+import { passes, sortRows } from './shared'
 
 let shop: StandIn
 beforeAll(async () => {

@@ -1,81 +1,11 @@
-import type { Family, ServerContext, ShopReply } from '../context'
+import type { Family } from '../context'
+import { filtered, listReply, pageReply, queryOf, sortRows } from './shared'
 
 // The shop's content paths: promotion themes and their goods, brand introductions, news
 // articles and the documents (user agreement, privacy policy, help topics). Lists page by
 // `page` (from 1) and `size`, answer 602 with no rows past the last page, and carry the
 // number of matching rows in `records`. Filters are texts "op,value" ("<>,99"), or a plain
 // value meaning equality; `order` is "field dir[,field dir]".
-
-type Query = Record<string, string | undefined>
-type Row = Record<string, unknown>
-
-function queryOf(request: { query?: unknown }): Query {
-  const q = request.query
-  return q && typeof q === 'object' ? (q as Query) : {}
-}
-
-const OPERATORS = ['<>', '>=', '<=', '>', '<', '='] as const
-
-/** Whether a field's value passes a filter text: "<>,99", ">,0" or a plain value for equality. */
-export function passes(value: unknown, filter: string): boolean {
-  const comma = filter.indexOf(',')
-  const op = comma > 0 ? (OPERATORS.find((o) => o === filter.slice(0, comma)) ?? null) : null
-  const wanted = op ? filter.slice(comma + 1) : filter
-  const a = String(value ?? '')
-  const numeric = wanted.trim() !== '' && a.trim() !== '' && Number.isFinite(Number(wanted)) && Number.isFinite(Number(a))
-  const cmp = numeric ? Number(a) - Number(wanted) : a < wanted ? -1 : a > wanted ? 1 : 0
-  switch (op ?? '=') {
-    case '<>': return cmp !== 0
-    case '>': return cmp > 0
-    case '>=': return cmp >= 0
-    case '<': return cmp < 0
-    case '<=': return cmp <= 0
-    default: return cmp === 0
-  }
-}
-
-/** Rows sorted by an order text "field dir[,field dir]" (numbers as numbers, texts as texts). */
-export function sortRows<T extends object>(rows: T[], order: string | undefined): T[] {
-  const keys = (order ?? '')
-    .split(',')
-    .map((part) => part.trim().split(/\s+/))
-    .filter(([field]) => field)
-    .map(([field, dir]) => ({ field, sign: dir?.toLowerCase() === 'desc' ? -1 : 1 }))
-  if (!keys.length) return rows
-  return [...rows].sort((x, y) => {
-    for (const { field, sign } of keys) {
-      const a = (x as Row)[field]
-      const b = (y as Row)[field]
-      const d = typeof a === 'number' && typeof b === 'number' ? a - b : String(a ?? '').localeCompare(String(b ?? ''))
-      if (d !== 0) return d * sign
-    }
-    return 0
-  })
-}
-
-function positive(text: string | undefined, fallback: number): number {
-  const n = Math.floor(Number(text))
-  return Number.isFinite(n) && n >= 1 ? n : fallback
-}
-
-/** One page of a list reply, or 602 when the page holds no rows. */
-function pageReply(ctx: ServerContext, rows: object[], q: Query): ShopReply {
-  const size = positive(q.size, 10)
-  const page = positive(q.page, 1)
-  const slice = rows.slice((page - 1) * size, page * size)
-  if (!slice.length) return ctx.fail(602)
-  return ctx.ok({ rows: slice, records: rows.length })
-}
-
-/** All matching rows, or 602 when there are none. */
-function listReply(ctx: ServerContext, rows: object[]): ShopReply {
-  return rows.length ? ctx.ok({ rows, records: rows.length }) : ctx.fail(602)
-}
-
-/** Rows passing every filter of the query that names one of their fields. */
-function filtered<T extends object>(rows: T[], q: Query, fields: string[]): T[] {
-  return rows.filter((row) => fields.every((f) => q[f] === undefined || q[f] === '' || passes((row as Row)[f], q[f]!)))
-}
 
 const content: Family = (app, ctx) => {
   // ---- themes ----

@@ -1,23 +1,12 @@
-import type { Family, ServerContext } from '../context'
+import type { Family } from '../context'
 import type { ShopDb } from '../seed'
 import type { Goods } from '../seed/catalog'
 import { parseDateTime } from '../../src/utils/datetime'
+import { memberOf, queryOf } from './shared'
 
 // The home page's paths: its configuration (banner, notices and the promotion sections), the recommended
 // goods page by page, and the claimable platform coupons with their claim. The flash sale is the goods of the
 // session running now; the themes carry their goods on sale.
-
-type Query = Record<string, string | undefined>
-
-function queryOf(request: { query?: unknown }): Query {
-  const q = request.query
-  return q && typeof q === 'object' ? (q as Query) : {}
-}
-
-function tokenOf(header: string | undefined): string {
-  const m = /^jwt\s+(\S+)\s*$/i.exec(header ?? '')
-  return m ? m[1] : ''
-}
 
 const ms = (text: string) => parseDateTime(text)?.getTime() ?? Number.NaN
 const bySequence = <T extends { sequence: number }>(rows: T[]) => [...rows].sort((a, b) => b.sequence - a.sequence)
@@ -92,11 +81,6 @@ function claimedBy(db: ShopDb, userid: number): Set<number> {
   return own
 }
 
-function memberOf(ctx: ServerContext, authorization: string | undefined) {
-  const sid = tokenOf(authorization)
-  return sid ? ctx.db.members.find((m) => m.sid === sid) : undefined
-}
-
 const home: Family = (app, ctx) => {
   app.get('/rs/main_cfg', async () => ctx.ok(mainConfig(ctx.db, Date.now())))
 
@@ -122,7 +106,7 @@ const home: Family = (app, ctx) => {
 
   // Claims every coupon of `ins` (["id", ...ids]) for the signed-in member: 306 when none of them is new.
   app.post('/rs/get_ticket', async (request) => {
-    const member = memberOf(ctx, request.headers.authorization)
+    const member = memberOf(ctx, request)
     if (!member) return ctx.fail(601, '必须登录')
     const { getall, ins } = (request.body ?? {}) as { getall?: unknown; ins?: unknown }
     if (Number(getall) !== 1 || !Array.isArray(ins) || ins[0] !== 'id' || ins.length < 2) {

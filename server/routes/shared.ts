@@ -107,3 +107,6 @@ export function sortRows<T extends object>(rows: T[], order: string | undefined)
 export function contains(value: unknown, part: string): boolean {
   return String(value ?? '').toLowerCase().includes(part.toLowerCase())
 }
+
+/** Whether a text-message code is the one the stand-in sends. */
+export const smsCodeIsRight = (db: { sms: { code: string } }, code: string): boolean => code === db.sms.code

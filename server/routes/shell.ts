@@ -3,14 +3,9 @@ import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { MultipartFile } from '@fastify/multipart'
 import type { Family } from '../context'
+import { tokenOf } from './shared'
 
 // The shell's paths: the sign-in check, the picture upload and the cart count of the tab badge.
-
-/** The member whose token the Authorization header carries ("jwt <sid>"). */
-function tokenOf(header: string | undefined): string {
-  const m = /^jwt\s+(\S+)\s*$/i.exec(header ?? '')
-  return m ? m[1] : ''
-}
 
 const PICTURE_TYPES: Record<string, string> = {
   'image/png': '.png',

@@ -78,6 +78,15 @@ export function setTitle(text: string): void {
   syncDocumentTitle()
 }
 
+/**
+ * Stops (true) or lets again (false) the calling screen scroll, for a pop-up or sheet
+ * the screen shows over itself.
+ */
+export function lockScroll(on: boolean): void {
+  const e = target()
+  if (e) e.scrollLocked = on
+}
+
 /** Changes the text of the title bar's right-hand button. */
 export function setTitleButtonText(text: string): void {
   const e = target()

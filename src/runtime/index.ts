@@ -26,7 +26,7 @@ export const buildAddress: (route: RouteRef, query?: Record<string, unknown>) =>
   address.buildAddress as (route: RouteRef, query?: Record<string, unknown>) => ScreenAddress
 export {
   onLoad, onShow, onHide, onReady, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onTitleButtonTap,
-  onTitleSearchTap, stopPullDownRefresh, setTitle, setTitleButtonText, pageScrollTo, hideKeyboard, onScreenDispose,
+  onTitleSearchTap, stopPullDownRefresh, setTitle, setTitleButtonText, pageScrollTo, hideKeyboard, onScreenDispose, lockScroll,
   currentScreen,
 } from './hooks'
 export type { RuntimeConfig, ScreenConfig, TabConfig, BarKind, RouteName, RouteRef, ScreenAddress } from './types'

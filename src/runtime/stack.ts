@@ -37,6 +37,8 @@ export interface ScreenEntry {
   mounted: boolean
   shown: boolean
   savedScroll: number
+  /** The screen does not scroll while a layer of its own (a pop-up, a sheet) is open. */
+  scrollLocked: boolean
   /** Set by the screen host: the element that scrolls. */
   scroller: HTMLElement | null
   hooks: Record<HookName, Hook[]>
@@ -86,6 +88,7 @@ function createEntry(config: ScreenConfig, query: Query): ScreenEntry {
     mounted: false,
     shown: false,
     savedScroll: 0,
+    scrollLocked: false,
     scroller: null as HTMLElement | null,
     hooks: markRaw(emptyHooks()),
     disposers: markRaw([] as Array<() => void>),
