@@ -64,3 +64,13 @@ export { expect }
 export function topScreen(page: Page) {
   return page.locator('section.rt-screen:visible')
 }
+
+/** The stand-in's demo member, as a sign-in stores it. */
+export const DEMO_MEMBER = { userid: 1001, sid: 'tm-demo-token-1001', username: '演示会员' }
+
+/** Starts the page's app signed in as a member (stored as a sign-in stores it), before any screen opens. */
+export async function signInAs(page: Page, member: Record<string, unknown> = DEMO_MEMBER): Promise<void> {
+  await page.addInitScript((record) => {
+    localStorage.setItem('userdata', JSON.stringify(record))
+  }, member)
+}
