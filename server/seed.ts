@@ -3,6 +3,7 @@
 // object below; `ShopDb` follows from it.
 
 import { createCatalog } from './seed/catalog'
+import { createOrders } from './seed/orders'
 
 /** A member account. Only the fields the sign-in and socket paths rely on are fixed. */
 export interface Member {
@@ -71,6 +72,8 @@ export function createSeed() {
     cartCounts: [{ u_id: 1001, count: 3 }] as CartCount[],
     /** the catalogue: shops, categories, goods, the home sections, themes, brands, articles, documents */
     ...createCatalog(),
+    /** orders (main orders with their lines), payments, refunds, parcel traces: see seed/orders.ts */
+    ...createOrders(),
   }
 }
 
