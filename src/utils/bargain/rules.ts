@@ -1,0 +1,157 @@
+// How the bargain screens show a record: yuan texts, progress, the amount still to cut,
+// the count-down digits, pictures and the order of the cuts. Amounts are worked in whole
+// fen so that no binary fraction moves a rounding.
+import { createCountdown, type EndTime } from '@/utils/countdown'
+import { parseDateTime } from '@/utils/datetime'
+import { formatPrice, toNumber } from '@/utils/money'
+import type { AdoptedBargain, BargainCut } from './types'
+
+export const DEFAULT_GOODS_PICTURE = '/static/img/moren@2x.png'
+export const DEFAULT_AVATAR_PICTURE = '/static/img/home/moren@2x.png'
+
+/** Whole fen of an amount; an empty or unreadable amount counts as 0. */
+export function fen(amount: unknown): number {
+  const n = toNumber(amount)
+  return n === null ? 0 : Math.round(n)
+}
+
+/** Yuan with exactly two decimals: 250 → "2.50", nothing → "0.00". */
+export function yuan(amount: unknown): string {
+  const n = fen(amount)
+  const abs = Math.abs(n)
+  return `${n < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}
+
+/** A cut's amount: two decimals, a bare 0 for nothing. */
+export function cutAmount(amount: unknown): string | number {
+  return formatPrice(amount as number | string | null | undefined, 1)
+}
+
+/**
+ * Percent of the way from the price to the floor that the cuts have gone, in whole
+ * percents (the ratio rounded to two decimals, a half upward), within 0–100. A bargain
+ * whose price is not above its floor is done once anything was cut.
+ */
+export function progressOf(record: Pick<AdoptedBargain, 'sum_price' | 'price' | 'floor_price'>): number {
+  const sum = fen(record.sum_price)
+  if (sum <= 0) return 0
+  const span = fen(record.price) - fen(record.floor_price)
+  if (span <= 0) return 100
+  const percent = Math.floor((sum * 200 + span) / (2 * span))
+  return Math.min(100, Math.max(0, percent))
+}
+
+/** Yuan still to cut before the floor price: price − cut so far − floor. */
+export function remainingOf(record: Pick<AdoptedBargain, 'sum_price' | 'price' | 'floor_price'>): string {
+  return yuan(fen(record.price) - fen(record.sum_price) - fen(record.floor_price))
+}
+
+export interface CountdownDigits {
+  hours: string
+  minutes: string
+  seconds: string
+}
+
+const HOUR = 3_600_000
+const MINUTE = 60_000
+
+const two = (n: number) => (n < 10 ? `0${n}` : String(n))
+
+/** Hours (no day part, so 72 for three days), minutes and seconds of a remaining time. */
+export function countdownDigits(remainingMs: number): CountdownDigits {
+  const ms = Math.max(0, remainingMs)
+  return {
+    hours: two(Math.trunc(ms / HOUR)),
+    minutes: two(Math.trunc((ms % HOUR) / MINUTE)),
+    seconds: two(Math.trunc((ms % MINUTE) / 1000)),
+  }
+}
+
+export const TICK_MS = 500
+
+export interface BargainCountdownOptions {
+  /** The digits of each tick. */
+  onDigits: (digits: CountdownDigits) => void
+  /** The tick that found the time up; the count-down has stopped. */
+  onEnd: () => void
+}
+
+export interface BargainCountdown {
+  /**
+   * Counts down to `end` (the record's deadline) in ticks of 500 ms, the first one 500 ms
+   * from now; false, and nothing started, when the time is up already.
+   */
+  start(end: EndTime): boolean
+  stop(): void
+  readonly running: boolean
+}
+
+/**
+ * The bargain screens' count-down. Each tick shows the time that was left one tick
+ * earlier (the first tick shows the time read at the start), and the tick on which no
+ * more than one tick was left shows 00:00:00 and ends it. Made in a screen's setup, it
+ * stops when that screen closes.
+ */
+export function createBargainCountdown(options: BargainCountdownOptions): BargainCountdown {
+  const countdown = createCountdown({
+    interval: TICK_MS,
+    wrapHours: false,
+    onTick: (state) => options.onDigits(countdownDigits(state.remainingMs + TICK_MS)),
+    onEnd: options.onEnd,
+  })
+  return {
+    start(end) {
+      countdown.stop()
+      const at = endTimeMs(end)
+      if (at === null || at - Date.now() <= 0) return false
+      countdown.setEnd(at)
+      countdown.start()
+      return true
+    },
+    stop: () => countdown.stop(),
+    get running() {
+      return countdown.state.running
+    },
+  }
+}
+
+function endTimeMs(end: EndTime): number | null {
+  if (end === null || end === undefined || end === '') return null
+  if (typeof end === 'number') return Number.isFinite(end) ? end : null
+  return parseDateTime(end)?.getTime() ?? null
+}
+
+/** The specification picture: an address holding the server base address as it is. */
+export function specPicture(path: string | null | undefined, baseUrl: string): string {
+  const p = path ?? ''
+  if (p === '') return DEFAULT_GOODS_PICTURE
+  if (baseUrl !== '' && p.includes(baseUrl)) return p
+  return baseUrl + p
+}
+
+/** A cutter's avatar: an address beginning with "http" as it is. */
+export function cutAvatar(path: string | null | undefined, baseUrl: string): string {
+  const p = path ?? ''
+  if (p === '') return DEFAULT_AVATAR_PICTURE
+  if (p.startsWith('http')) return p
+  return baseUrl + p
+}
+
+/** A cut as the lists show it. */
+export interface CutRow {
+  price: string | number
+  picpath: string
+  nickname: string
+  writ_name: string
+}
+
+/** The cuts as the screens list them: the last one of the reply first. */
+export function cutRows(item: BargainCut[] | null | undefined, baseUrl: string): CutRow[] {
+  if (!Array.isArray(item)) return []
+  return [...item].reverse().map((cut) => ({
+    price: cutAmount(cut?.price),
+    picpath: cutAvatar(cut?.picpath, baseUrl),
+    nickname: String(cut?.nickname ?? ''),
+    writ_name: String(cut?.writ_name ?? ''),
+  }))
+}
