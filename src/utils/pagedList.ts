@@ -13,13 +13,13 @@
 //   replies of every older request still on the way, and a newer request for the same
 //   page drops the reply of the older one.
 import { shallowRef, type Ref, type ShallowRef } from 'vue'
-import type { ServerReply } from '@/utils/request'
+import { replyCode, type ServerReply } from '@/utils/request'
 
 export type LoadStatus = 'more' | 'loading' | 'noMore'
 
 export interface PagedListOptions<Row> {
-  /** Asks the server for one page (the screen's own path and fields). */
-  fetchPage: (page: number) => Promise<ServerReply>
+  /** Asks the server for one page; the rows may be of any record type (`prepare` types them). */
+  fetchPage: (page: number) => Promise<ServerReply<unknown>>
   /** Turns a server row into the row the screen shows. */
   // Server rows are untyped until the screen prepares them.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -68,10 +68,6 @@ export interface PagedList<Row> {
 
 const TRANSPORT_FAILURE: ServerReply = { code: 1200 }
 
-function codeOf(reply: ServerReply | null | undefined): number {
-  const code = reply && typeof reply === 'object' ? reply.code : undefined
-  return typeof code === 'number' ? code : Number(code)
-}
 
 export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
   const rows = shallowRef<Row[]>([])
@@ -93,7 +89,7 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
   }
 
   function apply(reply: ServerReply, p: number): void {
-    const code = codeOf(reply)
+    const code = replyCode(reply)
     if (code === 200) {
       const list = Array.isArray(reply.rows) ? reply.rows : []
       const prepared = list.map((row) => options.prepare(row, p))
@@ -131,7 +127,7 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
     pending.value++
     let reply: ServerReply
     try {
-      reply = (await options.fetchPage(p)) ?? TRANSPORT_FAILURE
+      reply = ((await options.fetchPage(p)) as ServerReply | undefined) ?? TRANSPORT_FAILURE
     } catch (e) {
       // The request layer never rejects; a fetchPage that does is treated as no reply.
       console.error('page request failed', e instanceof Error ? e.message : '')
