@@ -34,6 +34,32 @@ export function cleanRichText(html: string, url: string): string {
     .replace(/&quot;/g, '')
 }
 
+const FIT_STYLE = 'max-width:100%;height:auto'
+
+/**
+ * Prepares rules-like rich text for display: upload sources get the server base address
+ * `url`, and each picture is rebuilt from the parsed markup with only its source and a
+ * style that fits the screen width. Working on the parsed markup rather than on the text,
+ * the text and tags after a picture always survive, however the tag was written.
+ * The result still goes through `sanitizeRichText` before it is shown.
+ */
+export function fitPictures(html: string, url: string): string {
+  if (!html) return ''
+  const withBase = html.replace(UPLOAD_SRC, () => `src="${url}/upload/`)
+  if (typeof DOMParser === 'undefined') return withBase
+  // A parsed document of its own is inert: nothing in it loads or runs.
+  const doc = new DOMParser().parseFromString(`<body>${withBase}</body>`, 'text/html')
+  for (const img of Array.from(doc.body.querySelectorAll('img'))) {
+    const src = img.getAttribute('src')
+    if (!src) continue
+    const fitted = doc.createElement('img')
+    fitted.setAttribute('style', FIT_STYLE)
+    fitted.setAttribute('src', src)
+    img.replaceWith(fitted)
+  }
+  return doc.body.innerHTML
+}
+
 // Tags a shop text never needs and that could take over the page: a <style> block would
 // restyle the whole app, forms could fish for passwords, frames and objects load foreign
 // pages. Script, event-handler attributes and javascript: addresses go by default.
