@@ -3,6 +3,7 @@
 // object below; `ShopDb` follows from it.
 
 import { createCatalog } from './seed/catalog'
+import { createCart } from './seed/cart'
 import { createOrders } from './seed/orders'
 
 /** A member account. Only the fields the sign-in and socket paths rely on are fixed. */
@@ -69,7 +70,8 @@ export function createSeed() {
     /** paths under /upload/ of the pictures members uploaded */
     uploads: [] as string[],
     chats: [] as StoredChat[],
-    cartCounts: [{ u_id: 1001, count: 3 }] as CartCount[],
+    /** the members' cart lines (the cart count of the tab badge follows them) */
+    cart: createCart(),
     /** the catalogue: shops, categories, goods, the home sections, themes, brands, articles, documents */
     ...createCatalog(),
     /** orders (main orders with their lines), payments, refunds, parcel traces: see seed/orders.ts */

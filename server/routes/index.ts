@@ -6,6 +6,7 @@ import account from './account'
 import accountForms from './account-forms'
 import catalog from './catalog'
 import home from './home'
+import cart from './cart'
 
 /** Every family of paths, registered in this order. */
-export const families: Family[] = [shell, artwork, account, accountForms, content, catalog, home]
+export const families: Family[] = [shell, artwork, account, accountForms, content, catalog, home, cart]

@@ -5,7 +5,7 @@ import type { MultipartFile } from '@fastify/multipart'
 import type { Family } from '../context'
 import { tokenOf } from './shared'
 
-// The shell's paths: the sign-in check, the picture upload and the cart count of the tab badge.
+// The shell's paths: the sign-in check and the picture upload (the cart count lives with the cart).
 
 const PICTURE_TYPES: Record<string, string> = {
   'image/png': '.png',
@@ -45,13 +45,6 @@ const shell: Family = (app, ctx) => {
       stored.push({ url })
     }
     return reply.type('text/plain; charset=utf-8').send(JSON.stringify(stored))
-  })
-
-  app.get('/rs/get_shopping_cart_count', async (request) => {
-    const { u_id } = (request.query ?? {}) as { u_id?: string }
-    if (u_id === undefined || u_id === '') return ctx.fail(301, 'u_id is required')
-    const row = ctx.db.cartCounts.find((c) => String(c.u_id) === String(u_id))
-    return ctx.ok({ count: row?.count ?? 0 })
   })
 }
 

@@ -1,0 +1,181 @@
+import type { Family, ServerContext } from '../context'
+import { dateTimeMs, formatDateTime } from '../../src/utils/datetime'
+import { cartCountOf, FLASH_RUNNING, SHOP_MINIMUMS, type CartRow } from '../seed/cart'
+import type { Goods, SpecRecord } from '../seed/types'
+import { bodyOf, memberOf, queryOf, sortRows, text } from './shared'
+
+// The cart: the member's lines as the cart tab reads them (each joined with its goods and shop), one line for
+// the spec popup, the ±1 steps and the add of the product page (the sent amount is added to the member's line of
+// that goods and spec), the spec change, the deletion, and the count of the tab badge.
+
+const DELETED = 99
+
+/** A flash-sale spec: the regular spec with its flash price and flash stock. */
+type FlashSpec = SpecRecord & { act_price: number; act_count: number }
+
+interface FlashBlock {
+  start_time: string
+  end_time: string
+  amount: number
+  status: number
+  speci_json: Record<string, FlashSpec>
+}
+
+function flashRunning(g: Goods, now: number): boolean {
+  return now > dateTimeMs(g.act_start_time) && now < dateTimeMs(g.act_end_time)
+}
+
+/** The flash-sale block of a flash-sale goods (a goods row's own block when it has one). */
+function flashBlockOf(g: Goods, now: number): FlashBlock | null {
+  if (g.act_type !== 1) return null
+  const own = (g as Goods & { activity_json?: FlashBlock | null }).activity_json
+  if (own) return own
+  const speci_json: Record<string, FlashSpec> = {}
+  for (const [key, spec] of Object.entries(g.speci_json)) {
+    speci_json[key] = { ...spec, act_price: g.small_price + (spec.price - g.price), act_count: g.act_amount }
+  }
+  return {
+    start_time: g.act_start_time,
+    end_time: g.act_end_time,
+    amount: g.act_amount,
+    status: flashRunning(g, now) ? FLASH_RUNNING : now < dateTimeMs(g.act_start_time) ? 2 : 4,
+    speci_json,
+  }
+}
+
+/** What a member may still put of a spec: the flash stock while a flash sale with stock runs, else the spec's. */
+function stockOf(g: Goods, speci_id: string, now: number): number {
+  const block = flashBlockOf(g, now)
+  const flash = block?.speci_json[speci_id]
+  if (block && flash && block.status === FLASH_RUNNING && block.amount > 0 && flashRunning(g, now)) return flash.act_count
+  return g.speci_json[speci_id]?.stock_count ?? 0
+}
+
+function cartLine(ctx: ServerContext, row: CartRow, now: number) {
+  const g = ctx.db.goods.find((x) => x.id === row.goods_id)
+  const shop = ctx.db.shops.find((s) => s.id === g?.comp_id)
+  return {
+    id: row.id,
+    u_id: row.u_id,
+    goods_id: row.goods_id,
+    goods_name: g?.name ?? '',
+    title_pic: g?.title_pic ?? '',
+    amount: row.amount,
+    speci_id: row.speci_id,
+    goods_status: g?.status ?? 4,
+    comp_id: g?.comp_id ?? 0,
+    name: shop?.name ?? g?.company_name ?? '',
+    full_price: SHOP_MINIMUMS[g?.comp_id ?? 0] ?? 0,
+    act_type: g?.act_type ?? 0,
+    act_start_time: g?.act_start_time ?? '',
+    act_end_time: g?.act_end_time ?? '',
+    activity_json: g ? flashBlockOf(g, now) : null,
+    speci_json: g?.speci_json ?? {},
+    create_time: row.create_time,
+    status: row.status,
+  }
+}
+
+/** The id a request names: "?id=&id=5" (the client's popup read) names 5. */
+function idOf(value: unknown): string {
+  const values = Array.isArray(value) ? value : [value]
+  return text(values.find((v) => text(v) !== '') ?? '')
+}
+
+const nextId = (rows: CartRow[]) => rows.reduce((max, r) => Math.max(max, r.id), 0) + 1
+
+const cart: Family = (app, ctx) => {
+  app.get('/rs/shopping_cart', async (request) => {
+    const member = memberOf(ctx, request)
+    if (!member) return ctx.fail(601, '必须登录')
+    const q = queryOf(request)
+    const now = Date.now()
+    const id = idOf((request.query as Record<string, unknown> | undefined)?.id)
+    if (id !== '') {
+      const row = ctx.db.cart.find((r) => String(r.id) === id && r.u_id === member.userid)
+      if (!row) return ctx.fail(602)
+      return ctx.ok({ rows: [cartLine(ctx, row, now)], records: 1 })
+    }
+    const live = ctx.db.cart.filter((r) => r.u_id === member.userid && r.status !== DELETED)
+    // Newest first; lines of the same second by the later id.
+    const rows = sortRows(sortRows(live, 'id desc'), q.order || 'create_time desc').map((r) => cartLine(ctx, r, now))
+    return ctx.ok({ rows, records: rows.length })
+  })
+
+  // Adds `amount` (a step of -1 too) to the member's line of that goods and spec; creates the line for a positive one.
+  app.post('/rs/shopping_cart', async (request) => {
+    const member = memberOf(ctx, request)
+    if (!member) return ctx.fail(601, '必须登录')
+    const body = bodyOf(request)
+    const amount = Math.trunc(Number(body.amount))
+    const goodsId = Number(text(body.goods_id))
+    const speci_id = text(body.speci_id)
+    const g = ctx.db.goods.find((x) => x.id === goodsId)
+    if (!g || !Number.isFinite(amount) || amount === 0 || !g.speci_json[speci_id]) return ctx.fail(301, '参数错误')
+    if (g.status !== 3) return ctx.fail(306, '该商品已下架')
+    const now = Date.now()
+    const row = ctx.db.cart.find((r) => r.u_id === member.userid && r.goods_id === goodsId && r.speci_id === speci_id && r.status !== DELETED)
+    const next = (row?.amount ?? 0) + amount
+    if (next < 1) return ctx.fail(301, '参数错误')
+    if (next > stockOf(g, speci_id, now)) return ctx.fail(709, '下单商品库存不足')
+    if (row) row.amount = next
+    else {
+      ctx.db.cart.push({
+        id: nextId(ctx.db.cart), u_id: member.userid, goods_id: goodsId, speci_id, amount: next,
+        create_time: formatDateTime(new Date(now)), status: 0,
+      })
+    }
+    return ctx.ok()
+  })
+
+  // Deletion ({ status: 99 }).
+  app.put('/rs/shopping_cart/:id', async (request) => {
+    const member = memberOf(ctx, request)
+    if (!member) return ctx.fail(601, '必须登录')
+    const { id } = request.params as { id: string }
+    const row = ctx.db.cart.find((r) => String(r.id) === id && r.u_id === member.userid && r.status !== DELETED)
+    if (!row) return ctx.fail(602)
+    const body = bodyOf(request)
+    if (body.status !== undefined) {
+      const status = Number(body.status)
+      if (!Number.isInteger(status)) return ctx.fail(301, '参数错误')
+      row.status = status
+    }
+    return ctx.ok()
+  })
+
+  // The spec change: the line takes the spec and the amount; when another line holds that spec already, the two
+  // become one.
+  app.post('/rs/shopping_cart/:id', async (request) => {
+    const member = memberOf(ctx, request)
+    if (!member) return ctx.fail(601, '必须登录')
+    const { id } = request.params as { id: string }
+    const row = ctx.db.cart.find((r) => String(r.id) === id && r.u_id === member.userid && r.status !== DELETED)
+    if (!row) return ctx.fail(602)
+    const body = bodyOf(request)
+    const speci_id = text(body.speci_id)
+    const amount = body.amount === undefined ? row.amount : Math.trunc(Number(body.amount))
+    const g = ctx.db.goods.find((x) => x.id === row.goods_id)
+    if (!g || !g.speci_json[speci_id] || !Number.isFinite(amount) || amount < 1) return ctx.fail(301, '参数错误')
+    if (g.status !== 3) return ctx.fail(306, '该商品已下架')
+    const other = ctx.db.cart.find((r) => r !== row && r.u_id === member.userid && r.goods_id === row.goods_id && r.speci_id === speci_id && r.status !== DELETED)
+    const total = amount + (other?.amount ?? 0)
+    if (total > stockOf(g, speci_id, Date.now())) return ctx.fail(709, '下单商品库存不足')
+    if (other) {
+      other.amount = total
+      row.status = DELETED
+    } else {
+      row.speci_id = speci_id
+      row.amount = amount
+    }
+    return ctx.ok()
+  })
+
+  app.get('/rs/get_shopping_cart_count', async (request) => {
+    const { u_id } = queryOf(request)
+    if (u_id === undefined || u_id === '') return ctx.fail(301, 'u_id is required')
+    return ctx.ok({ count: cartCountOf(ctx.db.cart, u_id) })
+  })
+}
+
+export default cart
