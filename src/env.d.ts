@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_FIRM?: string
   /** "1": the platform sandbox (a WeChat channel without a phone, shares recorded) instead of the browser's services. */
   readonly VITE_PLATFORM_SANDBOX?: string
+  /** "1": chat and socket records on the console (development builds only). */
+  readonly VITE_DEBUG?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

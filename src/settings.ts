@@ -26,3 +26,8 @@ export const iosShare = import.meta.env.VITE_IOS_SHARE || 'https://tumbramart.ex
 export const rightsNotice = import.meta.env.VITE_RIGHTS_NOTICE || 'Copyright © 2018-2024 Tumbramart. All Rights Reserved.'
 export const rightsHolder = import.meta.env.VITE_RIGHTS_HOLDER || '途霸商城网络科技有限公司'
 export const supportFirm = import.meta.env.VITE_SUPPORT_FIRM || '途霸信息技术服务有限公司'
+
+/** Chat and socket records on the console (`VITE_DEBUG=1`); never in a production build. */
+export function debugLogs(): boolean {
+  return import.meta.env.VITE_DEBUG === '1' && !import.meta.env.PROD
+}

@@ -103,4 +103,40 @@ describe('socket channel', () => {
     expect(got).toEqual(['x'])
     mysocket.callBackArray = []
   })
+
+  it('a restart (sign-out) drops the former member\'s connection and keeps the receivers on a fresh one', async () => {
+    useAppStore().login({ userid: 1001 })
+    await start()
+    await vi.waitFor(() => expect(logins()).toEqual(['1001']))
+    const got: string[] = []
+    mysocket.setMssageCallBack((r) => got.push(r.details))
+    const first = mysocket.socket
+
+    useAppStore().logout()
+    mysocket.restart()
+    await vi.waitFor(() => expect(mysocket.socket && mysocket.socket !== first && mysocket.socket.connected).toBe(true), { timeout: 5000 })
+    await vi.waitFor(async () => expect(await standIn.io.in('member:1001').fetchSockets()).toHaveLength(0))
+    // the fresh connection goes unidentified while signed out
+    expect(logins()).toEqual(['1001'])
+
+    standIn.control.emitTo(1001, 'data_chain', { cmd: 'msgchat', u_id: 2002, to_u_id: 1001, type: 1, details: 'for 1001' })
+    standIn.io.emit('data_chain', { cmd: 'msgchat', u_id: 2002, to_u_id: 0, type: 1, details: 'to all' })
+    await vi.waitFor(() => expect(got).toContain('to all'))
+    expect(got).toEqual(['to all'])
+  })
+
+  it.each([
+    ['off', undefined, false],
+    ['on', '1', true],
+  ])('debug setting %s: records on the console only with it, never the sid', (_label, setting, logged) => {
+    if (setting) vi.stubEnv('VITE_DEBUG', setting)
+    const emitted: unknown[] = []
+    mysocket.socket = { emit: (_e: string, r: unknown) => emitted.push(r), close: () => {} } as unknown as NonNullable<typeof mysocket.socket>
+    mysocket.socketSendMessage({ cmd: 'msgchat', u_id: 1001, to_u_id: 2002, type: 1, details: 'hello there', sid: 'secret-token-xyz' })
+    vi.unstubAllEnvs()
+    expect(emitted).toHaveLength(1)
+    const lines = vi.mocked(console.log).mock.calls.flat().map(String).join('\n')
+    expect(lines.includes('hello there')).toBe(logged)
+    expect(lines).not.toContain('secret-token-xyz')
+  })
 })

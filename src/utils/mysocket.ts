@@ -1,9 +1,10 @@
 // The one socket channel of the run: identifies the member on every connection, sends
 // chat records and hands every incoming chat record to the registered receivers.
-// Console lines never carry the member's sign-in token.
+// Records reach the console only in a debug build, and never with the member's sign-in token.
 import type { Socket2 } from 'socket.io-client'
 import { useAppStore } from '@/store'
 import { networkTimeout } from '@/app.config'
+import { debugLogs } from '@/settings'
 
 export interface ChatRecord {
   cmd: 'msgchat'
@@ -20,6 +21,8 @@ interface SocketModule {
   socket: Socket2 | null
   callBackArray: ChatReceiver[]
   socketStart(address: string): SocketModule
+  /** Closes the connection and opens a fresh one, unidentified while signed out; receivers stay. */
+  restart(): void
   /** Installs the handlers on a new connection (socketStart does this once it is open). */
   attach(socket: Socket2): void
   setMssageCallBack(receiver?: ChatReceiver): void
@@ -30,6 +33,13 @@ interface SocketModule {
 }
 
 let starts = 0
+let startedAddress = ''
+
+/** A record on the console, in a debug build only, and without any `sid`. */
+function traceRecord(label: string, record: unknown): void {
+  if (!debugLogs()) return
+  console.log(label + JSON.stringify(record, (key, value: unknown) => (key === 'sid' ? undefined : value)))
+}
 
 export const mysocket: SocketModule = {
   socket: null,
@@ -38,6 +48,7 @@ export const mysocket: SocketModule = {
   socketStart(address: string) {
     this.callBackArray = []
     this.socket = null
+    startedAddress = address
     // The client library loads in the background so that it never delays the first
     // screen; the connection opens as soon as it has arrived.
     const started = ++starts
@@ -50,10 +61,20 @@ export const mysocket: SocketModule = {
     return this
   },
 
+  restart() {
+    // Nothing to replace before the channel was ever started.
+    if (!startedAddress) return
+    const old = this.socket
+    const receivers = this.callBackArray
+    old?.close()
+    this.socketStart(startedAddress)
+    this.callBackArray = receivers
+  },
+
   attach(socket: Socket2) {
     this.socket = socket
     socket.on('connect', () => {
-      if (this.socket) this.loginSocket()
+      if (this.socket === socket) this.loginSocket()
     })
     socket.on('connect_error', () => console.log('SOCKET连接失败'))
     socket.on('connect_timeout', () => console.log('SOCKET连接超时'))
@@ -69,10 +90,12 @@ export const mysocket: SocketModule = {
     socket.on('reconnect_failed', () => console.log('SOCKET重连失败'))
     socket.on('error', () => console.log('SOCKET连接错误'))
     socket.on('data_chain', (record: { cmd?: string } | null) => {
-      console.log('socket receive ---' + Date.now() + JSON.stringify(record))
+      // A connection closed by a restart delivers nothing more.
+      if (this.socket !== socket) return
+      traceRecord('socket receive ---' + Date.now(), record)
       if (record && record.cmd === 'msgchat') this.socketReceiveMessage(record as ChatRecord)
     })
-    socket.on('global_chain', (record: unknown) => console.log(JSON.stringify(record)))
+    socket.on('global_chain', (record: unknown) => traceRecord('', record))
   },
 
   setMssageCallBack(receiver) {
@@ -100,7 +123,7 @@ export const mysocket: SocketModule = {
 
   socketSendMessage(record) {
     if (!this.socket) return
-    console.log(JSON.stringify(record))
+    traceRecord('', record)
     this.socket.emit('data_chain', record)
   },
 
