@@ -9,6 +9,7 @@ import { del, get, post, put } from '@/utils/request'
 import { uploadImg } from '@/utils/upload'
 import { commons } from '@/utils/common'
 import { APPShare } from '@/utils/APPShare'
+import { callPay } from '@/utils/callPay'
 
 export function installServices(app: App, store: AppStore): void {
   const g = app.config.globalProperties
@@ -22,6 +23,7 @@ export function installServices(app: App, store: AppStore): void {
   g.$uploadImg = uploadImg
   g.commons = commons
   g.$appShare = APPShare
+  g.$callPay = callPay
   g.$mysocket = mysocket.socketStart(store.ws_server)
   g.event = event
 }
@@ -37,6 +39,7 @@ declare module 'vue' {
     $uploadImg: typeof uploadImg
     commons: typeof commons
     $appShare: typeof APPShare
+    $callPay: typeof callPay
     $mysocket: typeof mysocket
     event: typeof event
   }

@@ -7,6 +7,8 @@ import accountForms from './account-forms'
 import catalog from './catalog'
 import home from './home'
 import cart from './cart'
+import orders from './orders'
+import payment from './payment'
 
 /** Every family of paths, registered in this order. */
-export const families: Family[] = [shell, artwork, account, accountForms, content, catalog, home, cart]
+export const families: Family[] = [shell, artwork, account, accountForms, content, catalog, home, cart, orders, payment]

@@ -387,12 +387,13 @@ export function addOrder(db: { orders: MainOrderRow[] }, order: NewOrder): MainO
   return row
 }
 
-/** Marks the orders paid (status 1, lines 1, the pay time now). */
-export function markPaid(orders: MainOrderRow[], at: Date = new Date()): void {
+/** Marks the unpaid ones of the orders paid (status 1, their lines 1, the pay time now), by the provider's pay category. */
+export function markPaid(orders: MainOrderRow[], pay_category?: number, at: Date = new Date()): void {
   for (const o of orders) {
     if (o.status !== 0 && o.status !== 3) continue
     o.status = 1
     o.pay_time = orderTime(at)
+    if (pay_category !== undefined && o.pay_category !== 4) o.pay_category = pay_category
     for (const l of o.items) if (l.status_item === 0 || l.status_item === 3) l.status_item = 1
   }
 }
