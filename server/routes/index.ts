@@ -9,6 +9,7 @@ import home from './home'
 import cart from './cart'
 import orders from './orders'
 import payment from './payment'
+import product from './product'
 
 /** Every family of paths, registered in this order. */
-export const families: Family[] = [shell, artwork, account, accountForms, content, catalog, home, cart, orders, payment]
+export const families: Family[] = [shell, artwork, account, accountForms, content, catalog, home, cart, orders, payment, product]
