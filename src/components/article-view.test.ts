@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ServerReply } from '@/utils/request'
-import { articleText } from './article-view.vue'
+import { articleText } from './article-view'
 
 describe('article text of a reply', () => {
   it.each<[string, ServerReply | null, string | null]>([

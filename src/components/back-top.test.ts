@@ -5,7 +5,8 @@ import { defaultTitle, entryRoute, routes, tabs } from '@/app.config'
 import { screenStack, startRuntime } from '@/runtime'
 import { resetRuntimeForTests } from '@/runtime/testing'
 import { useAppStore } from '@/store'
-import BackTop, { type CartButton } from './back-top.vue'
+import BackTop from './back-top.vue'
+import type { CartButton } from './back-top'
 
 const pageScrollTo = vi.fn()
 vi.mock('@/runtime', async (importOriginal) => ({

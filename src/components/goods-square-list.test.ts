@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { buildAddress } from '@/runtime/address'
-import GoodsSquareList, { type GoodsGridRow } from './goods-square-list.vue'
+import GoodsSquareList from './goods-square-list.vue'
+import type { GoodsGridRow } from './goods-square-list'
 
 const openScreen = vi.fn()
 vi.mock('@/runtime', async () => ({ buildAddress: (await import('@/runtime/address')).buildAddress, openScreen: (a: string) => openScreen(a) }))

@@ -6,7 +6,7 @@
 // (likewise NotMsg for <not-msg> and NotGoods for <not-goods>). All three are one widget.
 import EmptyPlaceholder from './empty-placeholder.vue'
 
-export type { PlaceholderData } from './empty-placeholder.vue'
+export type { PlaceholderData } from './empty-placeholder'
 
 export const NotCar = EmptyPlaceholder
 export const NotMsg = EmptyPlaceholder

@@ -1,5 +1,5 @@
 // Screen hooks, called in a screen's (or a widget's) <script setup>.
-import { getCurrentInstance, inject, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, watch, type InjectionKey } from 'vue'
 import { dispatchingScreen, state, syncDocumentTitle, topEntry, type HookName, type ScreenEntry } from './stack'
 import type { Query } from './address'
 
@@ -85,6 +85,30 @@ export function setTitle(text: string): void {
 export function lockScroll(on: boolean): void {
   const e = target()
   if (e) e.scrollLocked = on
+}
+
+/**
+ * A full-screen layer of the calling screen (or widget) that covers the tab bar too: while
+ * `shown()` holds and the screen is on top, the tab bar lies under the layer's backdrop and
+ * takes no taps. Ends with the caller.
+ */
+export function useScreenCover(shown: () => boolean, backdrop: string): void {
+  const e = currentScreen()
+  if (!e) return
+  const token = String(backdrop)
+  let on = false
+  const set = (next: boolean) => {
+    if (next === on) return
+    on = next
+    if (next) {
+      e.covers = [...e.covers, token]
+    } else {
+      const i = e.covers.lastIndexOf(token)
+      if (i >= 0) e.covers = [...e.covers.slice(0, i), ...e.covers.slice(i + 1)]
+    }
+  }
+  watch(shown, (v) => set(!!v), { immediate: true })
+  onBeforeUnmount(() => set(false))
 }
 
 /** Changes the text of the title bar's right-hand button. */

@@ -39,6 +39,8 @@ export interface ScreenEntry {
   savedScroll: number
   /** The screen does not scroll while a layer of its own (a pop-up, a sheet) is open. */
   scrollLocked: boolean
+  /** Backdrops of the screen's full-screen layers that also cover the tab bar, bottom first. */
+  covers: readonly string[]
   /** Set by the screen host: the element that scrolls. */
   scroller: HTMLElement | null
   hooks: Record<HookName, Hook[]>
@@ -89,6 +91,7 @@ function createEntry(config: ScreenConfig, query: Query): ScreenEntry {
     shown: false,
     savedScroll: 0,
     scrollLocked: false,
+    covers: [] as readonly string[],
     scroller: null as HTMLElement | null,
     hooks: markRaw(emptyHooks()),
     disposers: markRaw([] as Array<() => void>),

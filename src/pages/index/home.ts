@@ -9,7 +9,7 @@ import { formatPrice, zcount } from '@/utils/money'
 import { dateTimeMs } from '@/utils/datetime'
 import { pad2, splitRemaining } from '@/utils/countdown'
 import type { ServerReply } from '@/utils/request'
-import type { GoodsGridRow } from '@/components/goods-square-list.vue'
+import type { GoodsGridRow } from '@/components/goods-square-list'
 
 type Id = string | number
 type Amount = string | number | null

@@ -197,6 +197,34 @@ describe('coupon pop-up', () => {
   })
 })
 
+describe('layers over the tab bar', () => {
+  const tab = (text: string) => app!.wrapper.findAll('.rt-tab').find((t) => t.text() === text)!
+  const covers = () => app!.wrapper.findAll('.rt-tabbar-cover')
+
+  it.each([
+    ['the coupon pop-up', false, '.ticket-layer', '.ticket-card__close'],
+    ['the privacy notice', true, '.pri-pop', '.pri-pop__close'],
+  ])('%s covers the tab bar: a tap on a tab does nothing until it is closed', async (_name, freshInstall, layer, closer) => {
+    app = await mountApp(shop, '/' + HOME, { freshInstall })
+    await until(() => view().find(layer).exists())
+    expect(covers().length).toBeGreaterThan(0)
+    await covers().at(-1)!.trigger('click')
+    expect(topRoute()).toBe(HOME)
+
+    if (freshInstall) await until(() => view().find('.ticket-layer').exists())
+    const before = covers().length
+    await view().find(closer).trigger('click')
+    await until(() => !view().find(layer).exists())
+    expect(covers()).toHaveLength(before - 1)
+    if (freshInstall) await view().find('.ticket-card__close').trigger('click')
+    await app.settle(2)
+    expect(covers()).toHaveLength(0)
+    await tab('分类').trigger('click')
+    await app.settle(2)
+    expect(topRoute()).toBe('pages/mainClassification/mainClassification')
+  })
+})
+
 describe('menu and banner', () => {
   it.each([
     ['秒杀', 'label', 'pages/spikeList/spikeList'],

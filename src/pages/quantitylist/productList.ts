@@ -6,7 +6,7 @@
 // them starts again from page 1. Replies that a newer action has overtaken are dropped,
 // so the list always ends up matching the latest filter and page.
 import { computed, reactive } from 'vue'
-import type { GoodsGridRow } from '@/components/goods-square-list.vue'
+import type { GoodsGridRow } from '@/components/goods-square-list'
 import { inActivityWindow } from '@/utils/activity'
 import { formatPrice, zcount } from '@/utils/money'
 import { createPagedList, type LoadStatus } from '@/utils/pagedList'

@@ -1,6 +1,6 @@
 // The goods that match a keyword, six at a time, in the order the server sends them.
 import { computed, ref } from 'vue'
-import type { GoodsGridRow } from '@/components/goods-square-list.vue'
+import type { GoodsGridRow } from '@/components/goods-square-list'
 import { formatPrice, zcount } from '@/utils/money'
 import { createPagedList } from '@/utils/pagedList'
 import type { ServerReply } from '@/utils/request'

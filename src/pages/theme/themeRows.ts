@@ -1,5 +1,5 @@
 // The theme screen's records and the rules that prepare them for the screen.
-import type { GoodsGridRow } from '@/components/goods-square-list.vue'
+import type { GoodsGridRow } from '@/components/goods-square-list'
 import { inActivityWindow } from '@/utils/activity'
 import { formatPrice, zcount } from '@/utils/money'
 import { parseDateTime } from '@/utils/datetime'
