@@ -9,7 +9,8 @@ import home from './home'
 import cart from './cart'
 import orders from './orders'
 import payment from './payment'
+import bargain from './bargain'
 import product from './product'
 
 /** Every family of paths, registered in this order. */
-export const families: Family[] = [shell, artwork, account, accountForms, content, catalog, home, cart, orders, payment, product]
+export const families: Family[] = [shell, artwork, account, accountForms, content, catalog, home, cart, orders, payment, product, bargain]
