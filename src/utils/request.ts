@@ -32,16 +32,21 @@ export function replyCode(reply: unknown): number {
 }
 
 /** The reply's rows; none when it carries no list. */
-export function replyRows<Row>(reply: ServerReply<Row> | unknown): Row[] {
+export function replyRows<Row>(reply: ServerReply<Row> | null | undefined): Row[]
+/** Rows of a reply read as `Row` (the caller knows the endpoint's record type). */
+export function replyRows<Row = unknown>(reply: unknown): Row[]
+export function replyRows<Row>(reply: unknown): Row[] {
   if (!reply || typeof reply !== 'object') return []
   const rows = (reply as ServerReply<Row>).rows
   return Array.isArray(rows) ? rows : []
 }
 
 /** The first row of a successful reply, or null. */
-export function firstRow<Row>(reply: ServerReply<Row> | unknown): Row | null {
+export function firstRow<Row>(reply: ServerReply<Row> | null | undefined): Row | null
+export function firstRow<Row = unknown>(reply: unknown): Row | null
+export function firstRow<Row>(reply: unknown): Row | null {
   if (replyCode(reply) !== 200) return null
-  const row = replyRows<Row>(reply)[0]
+  const row = (replyRows(reply) as Row[])[0]
   return row === undefined || row === null ? null : row
 }
 
@@ -222,6 +227,6 @@ export function del<Row = Record<string, unknown>>(path: string, data?: object):
  * else null (also when it is empty), so that a screen keeps what it shows.
  */
 export function firstRowText(reply: unknown, field: string): string | null {
-  const text = firstRow<Record<string, unknown>>(reply)?.[field]
+  const text = (firstRow(reply) as Record<string, unknown> | null)?.[field]
   return typeof text === 'string' && text !== '' ? text : null
 }
