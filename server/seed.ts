@@ -6,6 +6,7 @@ import { createCatalog } from './seed/catalog'
 import { createCart } from './seed/cart'
 import { createOrders } from './seed/orders'
 import { createBargains } from './seed/bargains'
+import { createMessages, SERVICE_MEMBER } from './seed/messages'
 
 /** A member account. Only the fields the sign-in and socket paths rely on are fixed. */
 export interface Member {
@@ -66,6 +67,7 @@ export function createSeed() {
       { userid: 1002, username: '停用会员', phone: '13800000303', password: 'tm123456', disabled: true, wx_unionid: 'oTumbraUnion1002', wx_openid: 'oTumbraOpen1002' },
       { userid: 1003, username: '砍价好友小林', phone: '13800000013', password: 'tm123456', sid: 'tm-demo-token-1003', wx_openid: 'oTumbraOpen1003', nickname: '小林', picpath: '' },
       { userid: 1004, username: '砍价好友老王', phone: '13800000014', password: 'tm123456', sid: 'tm-demo-token-1004', wx_openid: 'oTumbraOpen1004', nickname: '老王', picpath: '' },
+      { ...SERVICE_MEMBER },
     ] as Member[],
     /** 506: "not registered", 507: "already taken", whatever the code's purpose */
     sms: { code: '123456', refused: [{ phone: '13900000506', code: 506 }, { phone: '13900000507', code: 507 }] } as SmsSettings,
@@ -77,6 +79,8 @@ export function createSeed() {
     cart: createCart(),
     /** the catalogue: shops, categories, goods, the home sections, themes, brands, articles, documents */
     ...createCatalog(),
+    /** the message centre's rows and the chat history before the socket relays anything */
+    ...createMessages(),
     /** orders (main orders with their lines), payments, refunds, parcel traces: see seed/orders.ts */
     ...createOrders(),
     /** members' adopted bargains with their cuts, and the bargain rules: see seed/bargains.ts */

@@ -28,21 +28,21 @@ const shell: Family = (app, ctx) => {
   })
 
   // Multipart: the picture in the part "file" (several parts are stored in order). The answer is the text of
-  // a JSON array of { url } under /upload/, as the shop sends it.
+  // a JSON array of { code: 200, url } under /upload/, as the shop sends it.
   app.post('/op/upload', async (request, reply) => {
     const body = request.body as Record<string, unknown> | null
     const given = body && typeof body === 'object' ? body.file : undefined
     const parts = (Array.isArray(given) ? given : [given]).filter(isFile)
     if (!parts.length) return ctx.fail(301, 'missing file part "file"')
     await mkdir(ctx.uploadsDir, { recursive: true })
-    const stored: Array<{ url: string }> = []
+    const stored: Array<{ code: number; url: string }> = []
     for (const part of parts) {
       // Never the client's file name: it could climb out of the uploads directory.
       const name = `${randomUUID()}${PICTURE_TYPES[part.mimetype] ?? '.bin'}`
       await writeFile(join(ctx.uploadsDir, name), await part.toBuffer())
       const url = `/upload/${name}`
       ctx.db.uploads.push(url)
-      stored.push({ url })
+      stored.push({ code: 200, url })
     }
     return reply.type('text/plain; charset=utf-8').send(JSON.stringify(stored))
   })

@@ -1,0 +1,90 @@
+import type { Family } from '../context'
+import type { Member } from '../seed'
+import type { ChatHistoryRow, MessageRow } from '../seed/messages'
+import { formatDateTime } from '../../src/utils/datetime'
+import { filtered, memberOf, pageReply, queryOf, bodyOf, sortRows, text } from './shared'
+
+// The message centre, system messages, notices of the home marquee and the chat history. The history holds
+// the seeded conversation and every chat the socket relayed since, both directions of a pair together.
+
+const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) !== '' && String(a) === String(b)
+
+function pictureOf(members: Member[], id: unknown): string {
+  const m = members.find((x) => sameId(x.userid, id))
+  return typeof m?.picpath === 'string' ? m.picpath : ''
+}
+
+/** A public row of the message centre (the owner and the deletion mark stay inside). */
+function listed({ u_id: _owner, status: _status, ...row }: MessageRow): Omit<MessageRow, 'u_id' | 'status'> {
+  return row
+}
+
+const messages: Family = (app, ctx) => {
+  app.get('/rs/message_list', async (request) => {
+    const q = queryOf(request)
+    if (!q.u_id) return ctx.fail(601, '必须登录')
+    const own = ctx.db.messages.filter((m) => sameId(m.u_id, q.u_id))
+    const rows = sortRows(filtered(own, q, ['status']), q.order || 'create_time desc')
+    return pageReply(ctx, rows.map(listed), q)
+  })
+
+  // Deletes (status 9) or marks the member's rows with that id; a conversation and a system message may share it.
+  app.put<{ Params: { id: string } }>('/rs/message_list/:id', async (request) => {
+    const member = memberOf(ctx, request)
+    if (!member) return ctx.fail(601, '必须登录')
+    const rows = ctx.db.messages.filter((m) => sameId(m.u_id, member.userid) && String(m.id) === request.params.id)
+    if (!rows.length) return ctx.fail(602)
+    const b = bodyOf(request)
+    for (const row of rows) {
+      if (b.status !== undefined) row.status = Number(b.status)
+      if (b.is_read !== undefined) row.is_read = Number(b.is_read)
+    }
+    return ctx.ok()
+  })
+
+  app.get<{ Params: { id: string } }>('/rs/message_list/:id', async (request) => {
+    const member = memberOf(ctx, request)
+    if (!member) return ctx.fail(601, '必须登录')
+    const row = ctx.db.messages.find(
+      (m) => m.type === 0 && m.status !== 9 && sameId(m.u_id, member.userid) && String(m.id) === request.params.id,
+    )
+    if (!row) return ctx.fail(602)
+    return ctx.ok({ rows: [{ id: row.id, title: row.title, create_time: row.create_time, details: row.details }], records: 1 })
+  })
+
+  app.get<{ Params: { id: string } }>('/rs/notification/:id', async (request) => {
+    const notice = ctx.db.notices.find((n) => String(n.id) === request.params.id && n.status === 1)
+    if (!notice) return ctx.fail(602)
+    const { id, title, create_time, details } = notice
+    return ctx.ok({ rows: [{ id, title, create_time, details }], records: 1 })
+  })
+
+  // Only a member's own conversations: `from_id` must be the signed-in member.
+  app.get('/rs/message_chat', async (request) => {
+    const q = queryOf(request)
+    const member = memberOf(ctx, request)
+    if (!member || !sameId(member.userid, q.from_id)) return ctx.fail(601, '必须登录')
+    const me = text(q.from_id)
+    const partner = text(q.to_id)
+    const pair = (from: unknown, to: unknown) =>
+      (sameId(from, me) && sameId(to, partner)) || (sameId(from, partner) && sameId(to, me))
+    const seeded = ctx.db.chatHistory.filter((r) => pair(r.from_id, r.to_id))
+    const relayed = ctx.db.chats
+      .filter(({ record }) => pair(record.u_id, record.to_u_id))
+      .map(({ at, record }): ChatHistoryRow => ({
+        from_id: record.u_id,
+        to_id: record.to_u_id,
+        details: typeof record.details === 'string' ? record.details : '',
+        category: Number(record.type) === 2 ? 2 : 1,
+        head_pic: pictureOf(ctx.db.members, record.u_id),
+        to_head_pic: pictureOf(ctx.db.members, record.to_u_id),
+        create_time: formatDateTime(new Date(at)),
+      }))
+    // Newest first; rows of the same second keep the order they were written in.
+    const all = [...seeded, ...relayed].map((row, n) => ({ row, n }))
+    all.sort((a, b) => b.row.create_time.localeCompare(a.row.create_time) || b.n - a.n)
+    return pageReply(ctx, all.map((x) => x.row), q)
+  })
+}
+
+export default messages
