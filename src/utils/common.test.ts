@@ -364,8 +364,13 @@ describe('processError', () => {
     openScreen('/pages/commodityInfo/commodityInfo?id=12')
 
     processError({ code })
+    // "必须登录" stays on show a while before the second toast replaces it
+    expect(msg.mock.calls.map((c) => c[0])).toEqual(['必须登录'])
+    vi.advanceTimersByTime(1499)
+    expect(msg.mock.calls.map((c) => c[0])).toEqual(['必须登录'])
+    vi.advanceTimersByTime(1)
     expect(msg.mock.calls.map((c) => c[0])).toEqual(['必须登录', '3秒后跳转到登录'])
-    vi.advanceTimersByTime(2999)
+    vi.advanceTimersByTime(1499)
     expect(routesOfStack()).toEqual(['pages/index/index', 'pages/commodityInfo/commodityInfo'])
     vi.advanceTimersByTime(1)
     expect(routesOfStack()).toEqual(['pages/index/index', 'pages/commodityInfo/commodityInfo', 'pages/login/login'])

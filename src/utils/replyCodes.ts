@@ -65,6 +65,8 @@ export const REDIRECT_TEXT = '3秒后跳转到登录'
 export const SIGN_IN_ROUTE = 'pages/login/login' satisfies RouteName
 /** Delay between the 601 toasts and the sign-in screen. */
 export const SIGN_IN_DELAY_MS = 3000
+/** How long "必须登录" is on show before "3秒后跳转到登录" replaces it. */
+export const REDIRECT_TEXT_DELAY_MS = 1500
 export const AUTHORIZATION_PATH = '/op/authorization'
 
 /** A reply code by value: 601 and "601" are the same code. */
@@ -91,7 +93,8 @@ function asReply(value: unknown): ServerReply {
 
 /**
  * Tells the user what went wrong with a reply: the code's text, or the reply's own
- * message. 200 and 602 show nothing; 601 also opens the sign-in screen 3000 ms later
+ * message. 200 and 602 show nothing; 601 also says "3秒后跳转到登录" 1500 ms later and
+ * opens the sign-in screen 3000 ms later
  * (on top of whatever screen is current then).
  */
 export function processError(reply: unknown): void {
@@ -106,7 +109,8 @@ export function processError(reply: unknown): void {
   const store = useAppStore()
   store.msg(text)
   if (code === 601) {
-    store.msg(REDIRECT_TEXT)
+    // A toast replaces the one on show: the second waits, so that the first is read.
+    setTimeout(() => store.msg(REDIRECT_TEXT), REDIRECT_TEXT_DELAY_MS)
     setTimeout(openSignIn, SIGN_IN_DELAY_MS)
   }
 }

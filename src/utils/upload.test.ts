@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { watch } from 'vue'
 import { loadingState } from '@/runtime/feedback'
 import { useAppStore, type AppStore } from '@/store'
 import { choosePictures } from '@/platform/picture'
@@ -56,10 +57,14 @@ describe('uploadImg', () => {
   it('three chosen pictures: three uploads side by side, three callbacks each with its own reply text', async () => {
     vi.mocked(choosePictures).mockResolvedValue([picture('one'), picture('two'), picture('three')])
     const texts: string[] = []
+    // Every state the indicator passes through, as it changes: the uploads may be done
+    // before a test could look.
+    const states: Array<Record<string, unknown>> = []
+    const stop = watch(() => ({ ...loadingState }), (v) => states.push(v), { flush: 'sync' })
     const pending = uploadImg({ count: 5, sizeType: ['compressed'], sourceType: ['album'] }, (t) => texts.push(t))
-    await vi.waitFor(() => expect(loadingState.visible).toBe(true))
-    expect(loadingState).toMatchObject({ title: '正在上传...', mask: true })
     await pending
+    stop()
+    expect(states.find((v) => v.visible)).toMatchObject({ visible: true, title: '正在上传...', mask: true })
 
     expect(vi.mocked(choosePictures)).toHaveBeenCalledWith({ count: 5, sizeType: ['compressed'], sourceType: ['album'] })
     expect(texts).toHaveLength(3)
