@@ -1,0 +1,641 @@
+// The product page: its rules without the screen (the display values of a loaded goods, its
+// price block, the footer's buttons, the shipping text, the count-down's target, the
+// specification entries, what the purchase and share actions send), and useCommodityInfo,
+// the state and actions the screen binds.
+import { computed, reactive, ref, shallowRef } from 'vue'
+import {
+  buildAddress, modal, onLoad, onPageScroll, onShow, onTitleButtonTap, openScreen, setTitle, switchTab,
+} from '@/runtime'
+import { dial } from '@/platform/phone'
+import { useAppStore } from '@/store'
+import { APPShare, type SharePayload } from '@/utils/APPShare'
+import { setTabBarBadge } from '@/utils/cartBadge'
+import { createCountdown } from '@/utils/countdown'
+import { parseDateTime } from '@/utils/datetime'
+import { event } from '@/utils/event'
+import { specId, type FlashBlock, type GoodsRecord, type SpecRecord } from '@/utils/goods'
+import { formatPrice, zcount } from '@/utils/money'
+import { buyNowQuery, orderQueryAddress, PLACE_ORDER_ROUTE } from '@/utils/orderQuery'
+import { pictureUrl } from '@/utils/pictures'
+import { checkLogin, processError, warnMsg } from '@/utils/replyCodes'
+import { firstRow, get, post, replyCode } from '@/utils/request'
+import {
+  chosenEntry, groupSpecs, initialChoice, markGreyGroups, NO_STOCK_TEXT, type ChooserEntry, type SpecChoice,
+} from '@/components/spec-chooser/spec-chooser'
+
+export const DEFAULT_SHIPPING = '￥10'
+
+/** The loaded goods with its display values: prices as yuan texts, counts as texts, full picture addresses. */
+export interface GoodsView extends Omit<GoodsRecord, 'price' | 'sale_price' | 'floor_price' | 'collection_count' | 'goods_sale_count' | 'banner_json' | 'details_json' | 'activity_json'> {
+  price: string | number
+  sale_price: string | number
+  floor_price: string | number
+  collection_count: string | number
+  goods_sale_count: string | number
+  banner_json: Array<{ url: string }>
+  details_json: Array<{ url: string }>
+  activity_json?: (Omit<FlashBlock, 'small_price' | 'sale_price'> & { small_price?: string | number; sale_price?: string | number }) | null
+}
+
+const num = (v: unknown): number => {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** Whether an id-like value is set (0, null, "" and absent are not). */
+export const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
+
+function pictures(list: unknown): Array<{ url: string }> {
+  if (!Array.isArray(list)) return []
+  return list.map((entry) => ({ ...(entry as object), url: pictureUrl((entry as { url?: unknown })?.url) }))
+}
+
+/** A goods id from the address: digits only (anything else sends no request). */
+export function goodsIdOf(value: unknown): string | null {
+  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
+  return /^\d{1,18}$/.test(text) ? text : null
+}
+
+/** The goods with its display values (pictures through the one picture rule). */
+export function prepareGoods(raw: GoodsRecord): GoodsView {
+  const view: GoodsView = {
+    ...raw,
+    banner_json: pictures(raw.banner_json),
+    details_json: pictures(raw.details_json),
+    price: formatPrice(raw.price, 1),
+    sale_price: formatPrice(raw.sale_price, 1),
+    floor_price: formatPrice(raw.floor_price, 1),
+    // Summed as numbers: a count text plus a number would read "1万5".
+    collection_count: zcount(num(raw.collection_count) + num(raw.base_collection_count)),
+    goods_sale_count: zcount(num(raw.goods_sale_count) + num(raw.goods_base_sale_count)),
+  }
+  const flash = raw.activity_json
+  if (num(raw.act_type) === 1 && num(raw.is_activity) > 0 && flash && typeof flash === 'object') {
+    view.activity_json = { ...flash, small_price: formatPrice(flash.small_price, 1), sale_price: formatPrice(flash.sale_price, 1) }
+  }
+  return view
+}
+
+// ---- shipping ------------------------------------------------------------------------
+
+const wholeYuan = (fen: unknown) => Math.trunc(num(fen) / 100)
+
+/** The shipping text; a record without a known rule keeps the previous text. */
+export function shippingText(g: Pick<GoodsRecord, 'tranType' | 'unify_fee' | 'how_money_for_free_fee' | 'how_count_for_free_fee'>, previous: string): string {
+  if (g.tranType === undefined || g.tranType === null || g.tranType === '' || num(g.tranType) === 0) return previous
+  switch (Number(g.tranType)) {
+    case 1: return `￥${wholeYuan(g.unify_fee)}`
+    case 2: return `满${wholeYuan(g.how_money_for_free_fee)}元包邮`
+    case 3: return `满${num(g.how_count_for_free_fee)}件包邮`
+    default: return previous
+  }
+}
+
+// ---- activity --------------------------------------------------------------------------
+
+type Typed = Pick<GoodsRecord, 'act_type' | 'is_activity' | 'activity_json' | 'amount'>
+
+/** A running flash sale (`is_activity` exactly 1) whose flash-sale stock is left: its own specs and prices. */
+export function isFlashPricing(g: Typed): boolean {
+  return num(g.act_type) === 1 && num(g.is_activity) === 1 && !!g.activity_json && num(g.activity_json.amount) > 0
+}
+
+/** A running flash sale whose flash-sale stock is gone. */
+export function isFlashGone(g: Typed): boolean {
+  return num(g.act_type) === 1 && num(g.is_activity) === 1 && !!g.activity_json && num(g.activity_json.amount) <= 0
+}
+
+export const isBargainRunning = (g: Typed): boolean => num(g.act_type) === 2 && num(g.is_activity) === 1
+
+/** A load sets the sold-out mark for goods without stock and for a flash sale without flash-sale stock. */
+export function soldOutBy(g: Typed): boolean {
+  return num(g.amount) <= 0 || isFlashGone(g)
+}
+
+export type ClockWord = '开始' | '结束'
+
+export type ActivityPlan =
+  /** no activity: a running count-down is left alone */
+  | { kind: 'none' }
+  /** the count-down to `target` (ms since the epoch) starts; `past`: the target had passed at load */
+  | { kind: 'count'; word: ClockWord; target: number; past: boolean; start?: boolean; timeOpen?: boolean }
+  /** stop the count-down and start nothing */
+  | { kind: 'idle'; word: ClockWord; start?: boolean; timeOpen?: boolean }
+  /** the member's own bargain ended before the load: load again at once */
+  | { kind: 'reload'; word: ClockWord; start: boolean; timeOpen: boolean }
+
+const timeOf = (text: unknown): number | null => parseDateTime(text)?.getTime() ?? null
+
+/** What a load does about the count-down of its goods, at the device time `now`. */
+export function activityPlan(g: GoodsRecord, now: number): ActivityPlan {
+  const type = num(g.act_type)
+  const state = num(g.is_activity)
+  if (!(state > 0) || (type !== 1 && type !== 2)) return { kind: 'none' }
+  if (type === 1) {
+    const start = timeOf(g.act_start_time)
+    const before = start !== null && now < start
+    const word: ClockWord = before ? '开始' : '结束'
+    const target = before ? start : timeOf(g.act_end_time)
+    if (target === null) return { kind: 'idle', word }
+    return { kind: 'count', word, target, past: target <= now }
+  }
+  const running = state === 1
+  const flags = { word: (running ? '结束' : '开始') as ClockWord, start: running, timeOpen: !running }
+  const target = timeOf(running ? g.act_end_time : g.act_start_time)
+  if (target === null || target <= now) return { kind: 'idle', ...flags }
+  if (running && isSet(g.act_under)) {
+    const own = timeOf(g.current_end_time)
+    if (own === null || own <= now) return { kind: 'reload', ...flags }
+    return { kind: 'count', ...flags, target: own, past: false }
+  }
+  return { kind: 'count', ...flags, target, past: false }
+}
+
+/** The count-down digits of a remaining time: whole hours (not folded into days), minutes, seconds. */
+export function clockDigits(ms: number): { hours: string; minutes: string; seconds: string } {
+  const left = Math.max(0, Math.floor(ms / 1000))
+  const pad = (n: number) => (n < 10 ? `0${n}` : String(n))
+  return { hours: pad(Math.floor(left / 3600)), minutes: pad(Math.floor(left / 60) % 60), seconds: pad(left % 60) }
+}
+
+// ---- display -------------------------------------------------------------------------------
+
+export interface PageFlags {
+  /** the sold-out mark */
+  soldOut: boolean
+  /** bargain goods: the activity runs */
+  start: boolean
+  /** bargain goods: announced, its start counted down */
+  timeOpen: boolean
+}
+
+export type PriceBlock =
+  | { kind: 'none' }
+  | { kind: 'plain'; price: string; value: string }
+  | { kind: 'flash' | 'bargain'; price: string; value: string; grey: boolean; right: 'clock' | 'gone' | 'nothing' }
+
+/** The price block under the banner; none before the first load. */
+export function priceBlock(g: GoodsView | null, f: PageFlags): PriceBlock {
+  if (!g) return { kind: 'none' }
+  const type = num(g.act_type)
+  const state = num(g.is_activity)
+  if (type === 1 && state > 0) {
+    return {
+      kind: 'flash',
+      price: `￥${g.activity_json?.small_price ?? 0}`,
+      value: `价值${g.activity_json?.sale_price ?? 0}`,
+      grey: f.soldOut,
+      right: f.soldOut ? 'gone' : 'clock',
+    }
+  }
+  if (type === 2 && state > 0) {
+    const clock = (!f.soldOut && isSet(g.act_under)) || f.timeOpen
+    return {
+      kind: 'bargain',
+      price: `￥${g.floor_price}`,
+      value: `价值${g.sale_price}元`,
+      grey: f.soldOut,
+      right: clock ? 'clock' : f.soldOut ? 'gone' : 'nothing',
+    }
+  }
+  if (type === 0 || (type > 0 && state === 0)) return { kind: 'plain', price: `￥${g.price}`, value: `￥${g.sale_price}` }
+  return { kind: 'none' }
+}
+
+export type FooterAction = 'offShelf' | 'soldOut' | 'addCart' | 'buyNow' | 'bargain'
+
+export interface FooterButton {
+  text: string
+  action: FooterAction
+  grey?: boolean
+}
+
+/** The footer's right-hand buttons: the first row of the decision table that holds. */
+export function footerButtons(g: GoodsView | null, f: PageFlags): FooterButton[] {
+  const both: FooterButton[] = [{ text: '加入购物车', action: 'addCart' }, { text: '立即购买', action: 'buyNow' }]
+  if (!g) return both
+  const amount = num(g.amount)
+  const type = num(g.act_type)
+  const state = num(g.is_activity)
+  if (num(g.status) === 4) return [{ text: '商品已下架', action: 'offShelf', grey: true }]
+  if (f.soldOut && amount > 0) return [{ text: '立即购买', action: 'buyNow' }]
+  if (f.soldOut || amount <= 0) return [{ text: '已售罄', action: 'soldOut', grey: true }]
+  if (type === 2 && state !== 0) {
+    const own = isSet(g.act_under)
+    const text = own && f.start ? '继续砍价' : !own && f.start ? '开始砍价' : !own && state === 2 ? '立即购买' : ''
+    return [{ text, action: 'bargain' }]
+  }
+  if (type === 1 && state > 0) return [{ text: '立即购买', action: 'buyNow' }]
+  return both
+}
+
+/** The cart shortcut's badge for a cart count. */
+export function cartBadge(count: unknown): { showNum: boolean; num: string } {
+  const n = num(count)
+  if (n <= 0) return { showNum: false, num: '0' }
+  return { showNum: true, num: n > 99 ? '99+' : String(Math.floor(n)) }
+}
+
+/** The quantity controls show except under flash-sale pricing and while a bargain runs. */
+export function showsQuantity(g: GoodsView | null): boolean {
+  if (!g) return true
+  const type = num(g.act_type)
+  const state = num(g.is_activity)
+  if (type === 0 || state !== 1) return true
+  return type === 1 && !!g.activity_json && num(g.activity_json.amount) <= 0 && num(g.amount) > 0
+}
+
+// ---- specifications ----------------------------------------------------------------------------
+
+/** The specification table a load lists: the flash-sale one under flash-sale pricing. */
+export function specTable(g: GoodsRecord): Record<string, SpecRecord> {
+  const table = isFlashPricing(g) ? g.activity_json?.speci_json : g.speci_json
+  return table && typeof table === 'object' ? table : {}
+}
+
+/**
+ * The chooser's entries in table order: prices as yuan texts (the floor price while a
+ * bargain runs, the flash-sale price under flash-sale pricing), stock as a number and as a
+ * count text, full pictures.
+ */
+export function specEntries(raw: GoodsRecord, view: GoodsView): ChooserEntry[] {
+  const flash = isFlashPricing(raw)
+  const bargain = isBargainRunning(raw)
+  return Object.entries(specTable(raw)).map(([key, spec]) => {
+    const stock = num(flash ? spec.act_count : spec.stock_count)
+    let price = formatPrice(spec.price, 1)
+    if (bargain) price = view.floor_price
+    if (flash) price = formatPrice(spec.act_price, 1)
+    return {
+      ...spec,
+      speci_id: spec.model_value1 === undefined ? key : specId(spec),
+      price,
+      stock_count_: stock,
+      stock_count: zcount(stock),
+      pic_url: pictureUrl(spec.pic_url),
+    }
+  })
+}
+
+// ---- actions -------------------------------------------------------------------------------------
+
+/** 1 for plain goods, 0 for flash-sale goods, absent for any other type. */
+export function headstrongOf(actType: unknown): 0 | 1 | undefined {
+  const t = Number(actType)
+  if (t === 0) return 1
+  if (t === 1) return 0
+  return undefined
+}
+
+/** The add-to-cart body, keys in this order. */
+export function cartBody(pageId: string, actType: unknown, amount: number, speciId: string): Record<string, unknown> {
+  const body: Record<string, unknown> = { amount, goods_id: pageId }
+  const headstrong = headstrongOf(actType)
+  if (headstrong !== undefined) body.headstrong = headstrong
+  body.speci_id = speciId
+  return body
+}
+
+export const SHARE_TITLE = '发现一个好产品，我分享给你。'
+export const BARGAIN_SHARE_TITLE = '小伙伴们，我在Tumbra发现一个好货，快来帮我砍价吧~'
+
+/** The shared product link ("复制链接" and the plain share). */
+export function productLink(url: string, id: unknown): string {
+  return `${url}/pages/shareinfo/commodityInfo?id=${encodeURIComponent(String(id ?? ''))}`
+}
+
+/** What a share sends: the product, or the member's running bargain for friends to help. */
+export function sharePayload(g: GoodsView, type: number, url: string, start: boolean): SharePayload {
+  const ownBargain = num(g.act_type) === 2 && num(g.is_activity) > 0 && isSet(g.act_under) && start
+  const payload: SharePayload = {
+    title: ownBargain ? BARGAIN_SHARE_TITLE : SHARE_TITLE,
+    type,
+    href: ownBargain
+      ? `${url}/pages/shareinfo/helpBargain?id=${encodeURIComponent(String(g.act_under))}`
+      : productLink(url, g.id),
+    shareText: g.name ?? '',
+  }
+  const first = g.banner_json[0]?.url
+  if (first) payload.shareImg = first
+  return payload
+}
+
+// ---- the screen ------------------------------------------------------------------------------------
+
+export const COLLECT_ICON = '/static/img/goods/collect.svg'
+export const COLLECTED_ICON = '/static/img/goods/collect-on.svg'
+
+export type BuyMode = '加入购物车' | '立即购买' | '立即砍价'
+
+const TEXTS = {
+  offShelf: '该商品已下架，请选择其他商品',
+  soldOut: '该商品已售罄，请选择其他商品',
+  maxAmount: '到达最大购买量',
+  added: '加入成功',
+  collected: '收藏成功',
+  uncollected: '取消成功',
+  chatSelf: '当前店铺其他在线客服休息了，不能和自己聊天！',
+  chatNone: '当前店铺在线客服休息了，请电话联系客服吧！',
+  callTitle: '提示',
+  callAsk: '是否拨打：',
+} as const
+
+const TICK_MS = 500
+const SCROLLED_FROM = 200
+
+export function useCommodityInfo() {
+  const store = useAppStore()
+  const id = ref('')
+  /** the address held a goods id (a value that is not one loads nothing) */
+  let validId = false
+  const goods = shallowRef<GoodsView | null>(null)
+  const flags = reactive({ soldOut: false, start: true, timeOpen: false })
+  const clock = reactive({ word: '结束' as '开始' | '结束', hours: '00', minutes: '00', seconds: '00' })
+  const expressMsg = ref(DEFAULT_SHIPPING)
+  const collected = ref(false)
+  const carShow = reactive({ show: true, num: '0', showNum: false })
+  const scrollTop = ref(false)
+  const shareshow = ref(false)
+  const shareUrl = ref('')
+
+  // chooser
+  const popupOpen = ref(false)
+  const buyBtnText = ref<BuyMode>('立即购买')
+  const groups = ref<ChooserEntry[][]>([])
+  const choice = ref<SpecChoice | null>(null)
+  const buySum = ref(1)
+  let inFlight = false
+
+  const chosen = computed(() => chosenEntry(groups.value, choice.value))
+  const speciId = computed(() => chosen.value?.speci_id ?? '')
+  const block = computed(() => priceBlock(goods.value, flags))
+  const buttons = computed<FooterButton[]>(() => footerButtons(goods.value, flags))
+  const quantityShown = computed(() => showsQuantity(goods.value))
+
+  // ---- loading -----------------------------------------------------------------------
+
+  /** The running count-down's target had passed when it started. */
+  let countingPast = false
+  let loadSeq = 0
+
+  const countdown = createCountdown({
+    interval: TICK_MS,
+    wrapHours: false,
+    onTick: (s) => Object.assign(clock, clockDigits(s.remainingMs)),
+    onEnd: () => void pageInfo(countingPast),
+  })
+
+  function showDigits(ms: number): void {
+    Object.assign(clock, clockDigits(ms))
+  }
+
+  function runActivity(raw: GoodsRecord, bounded: boolean): void {
+    const plan = activityPlan(raw, Date.now())
+    if (plan.kind === 'none') return
+    countdown.stop()
+    clock.word = plan.word
+    if (plan.start !== undefined) flags.start = plan.start
+    if (plan.timeOpen !== undefined) flags.timeOpen = plan.timeOpen
+    if (plan.kind === 'idle') return
+    const pastAgain = plan.kind === 'reload' || (plan.kind === 'count' && plan.past)
+    if (pastAgain && bounded) {
+      showDigits(0)
+      return
+    }
+    if (plan.kind === 'reload') {
+      void pageInfo(true)
+      return
+    }
+    countingPast = plan.past
+    countdown.setEnd(plan.target)
+    countdown.start()
+  }
+
+  function buildChoice(raw: GoodsRecord, view: GoodsView): void {
+    const list = specEntries(raw, view)
+    const grouped = markGreyGroups(groupSpecs(list))
+    groups.value = grouped
+    choice.value = initialChoice(grouped)
+  }
+
+  /** Loads the goods and derives the display. `bounded`: caused by a target already past. */
+  async function pageInfo(bounded = false): Promise<void> {
+    if (id.value === '') return
+    // Not a goods id: no request, the page stays as after a failed load.
+    if (!validId) {
+      void getShopNum()
+      return
+    }
+    const seq = ++loadSeq
+    const reply = await get<GoodsRecord>('/rs/goods/' + encodeURIComponent(id.value))
+    void getShopNum()
+    const raw = firstRow<GoodsRecord>(reply)
+    if (!raw || seq !== loadSeq) return
+    const view = prepareGoods(raw)
+    goods.value = view
+    setTitle(String(raw.name ?? ''))
+    if (soldOutBy(raw)) flags.soldOut = true
+    expressMsg.value = shippingText(raw, expressMsg.value)
+    collected.value = Number(raw.is_favorite) === 1
+    runActivity(raw, bounded)
+    buildChoice(raw, view)
+  }
+
+  async function getShopNum(): Promise<void> {
+    const member = store.user?.userid
+    if (!isSet(member)) return
+    const reply = await get('/rs/get_shopping_cart_count?u_id=' + encodeURIComponent(String(member)))
+    if (replyCode(reply) !== 200 || reply.count === undefined) return
+    Object.assign(carShow, cartBadge(reply.count))
+    void setTabBarBadge(member, Number(reply.count) || 0)
+  }
+
+  // ---- footer ----------------------------------------------------------------------------
+
+  function toHome(): void {
+    switchTab('pages/index/index')
+  }
+
+  function toShop(): void {
+    const shop = goods.value?.comp_id
+    if (!isSet(shop)) return
+    openScreen(buildAddress('pages/shop/shopIndex', { id: shop }))
+  }
+
+  async function callService(): Promise<void> {
+    const phone = String(goods.value?.customerPhone ?? '')
+    if (!phone) return
+    const answer = await modal({ title: TEXTS.callTitle, content: TEXTS.callAsk + phone })
+    if (answer.confirm) dial(phone)
+  }
+
+  function msgEr(kind: 1 | 2): void {
+    warnMsg(kind === 2 ? TEXTS.offShelf : TEXTS.soldOut)
+  }
+
+  function buyShow(mode: 1 | 2): void {
+    buyBtnText.value = mode === 1 ? '加入购物车' : '立即购买'
+    popupOpen.value = true
+  }
+
+  function buyHidde(): void {
+    popupOpen.value = false
+  }
+
+  function onBargain(): void {
+    void checkLogin(() => {
+      const g = goods.value
+      const own = g ? g.act_under : undefined
+      if (isSet(own)) {
+        if (flags.start) openScreen(buildAddress('pages/bargain/bargain', { id: own }))
+        return
+      }
+      buyBtnText.value = flags.start ? '立即砍价' : '立即购买'
+      popupOpen.value = true
+    })
+  }
+
+  function tapFooter(button: FooterButton): void {
+    switch (button.action) {
+      case 'offShelf': return msgEr(2)
+      case 'soldOut': return msgEr(1)
+      case 'addCart': return buyShow(1)
+      case 'buyNow': return buyShow(2)
+      case 'bargain': return onBargain()
+    }
+  }
+
+  // ---- chooser ---------------------------------------------------------------------------
+
+  function setChoice(next: SpecChoice): void {
+    choice.value = next
+    buySum.value = 1
+  }
+
+  function addShop(step: 1 | 2): void {
+    if (step === 1) {
+      const stock = chosen.value?.stock_count_ ?? 0
+      if (!chosen.value) return
+      if (buySum.value >= stock) {
+        warnMsg(TEXTS.maxAmount)
+        return
+      }
+      buySum.value++
+      return
+    }
+    if (buySum.value > 1) buySum.value--
+  }
+
+  function addShopCar(): void {
+    void checkLogin(async () => {
+      if (inFlight) return
+      const g = goods.value
+      // Nothing in stock (or no specification at all): nothing to send.
+      if (!g || !chosen.value) {
+        warnMsg(NO_STOCK_TEXT)
+        return
+      }
+      inFlight = true
+      const spec = speciId.value
+      if (buyBtnText.value === '加入购物车') {
+        const reply = await post('/rs/shopping_cart', cartBody(id.value, g.act_type, buySum.value, spec))
+        inFlight = false
+        if (replyCode(reply) !== 200) {
+          processError(reply)
+          return
+        }
+        warnMsg(TEXTS.added)
+        popupOpen.value = false
+        void getShopNum()
+        return
+      }
+      inFlight = false
+      popupOpen.value = false
+      if (buyBtnText.value === '立即购买') {
+        const query = buyNowQuery({ goods_id: g.id, comp_id: g.comp_id ?? '', good_on_model_id: spec, amount: buySum.value })
+        openScreen(orderQueryAddress(PLACE_ORDER_ROUTE, query))
+        return
+      }
+      openScreen(buildAddress('pages/bargain/startBargain', { id: id.value, speci_id: spec }))
+    })
+  }
+
+  // ---- favourite, chat, share ---------------------------------------------------------------
+
+  function collectGood(): void {
+    void checkLogin(async () => {
+      const reply = await post('/rs/fans_favorite', { category: 2, target_id: id.value })
+      if (replyCode(reply) !== 200) {
+        processError(reply)
+        return
+      }
+      if (Number(reply.status) === 1) {
+        warnMsg(TEXTS.collected)
+        collected.value = true
+      } else {
+        warnMsg(TEXTS.uncollected)
+        event.trigger({ type: 'myCollectionEvent', page: 'collection/myCollection' }, String(id.value))
+        collected.value = false
+      }
+      groups.value = []
+      choice.value = null
+      void pageInfo()
+    })
+  }
+
+  function getChatMemberId(): void {
+    void checkLogin(async (signedIn) => {
+      const reply = await get<{ id?: number | string }>('/rs/member', { get_admin: 1 })
+      const service = firstRow<{ id?: number | string }>(reply)
+      if (!service || !isSet(service.id)) {
+        store.msg(TEXTS.chatNone)
+        return
+      }
+      if (String(service.id) === String(signedIn.userid)) {
+        store.msg(TEXTS.chatSelf)
+        return
+      }
+      openScreen(buildAddress('pages/chat/chat', { id: service.id }))
+    })
+  }
+
+  function clickShare(e: { type: number }): void {
+    const g = goods.value
+    // Nothing to share before the goods has arrived.
+    if (!g) return
+    APPShare.share(sharePayload(g, e.type, store.url, flags.start))
+  }
+
+  // ---- hooks -----------------------------------------------------------------------------
+
+  onLoad((query) => {
+    APPShare.getProvider()
+    const goodsId = goodsIdOf(query.id)
+    validId = goodsId !== null
+    id.value = goodsId ?? String(query.id ?? '')
+    shareUrl.value = productLink(store.url, id.value)
+  })
+
+  onShow(() => {
+    inFlight = false
+    popupOpen.value = false
+    groups.value = []
+    choice.value = null
+    buySum.value = 1
+    void pageInfo()
+  })
+
+  onPageScroll(({ scrollTop: offset }) => {
+    scrollTop.value = offset >= SCROLLED_FROM
+  })
+
+  onTitleButtonTap(() => {
+    shareshow.value = !shareshow.value
+  })
+
+  return {
+    id, goods, flags, clock, expressMsg, collected, carShow, scrollTop, shareshow, shareUrl,
+    popupOpen, buyBtnText, groups, choice, buySum, chosen, block, buttons, quantityShown,
+    toHome, toShop, callService, tapFooter, buyHidde, setChoice, addShop, addShopCar, collectGood, getChatMemberId, clickShare,
+  }
+}
