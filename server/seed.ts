@@ -3,6 +3,9 @@
 // object below; `ShopDb` follows from it.
 
 import { createCatalog } from './seed/catalog'
+import { createFavorites } from './seed/favorites'
+import { createVisits } from './seed/visits'
+import { createFeedback } from './seed/feedback'
 import { createCart } from './seed/cart'
 import { createOrders } from './seed/orders'
 import { createBargains } from './seed/bargains'
@@ -63,8 +66,8 @@ export interface CartCount {
 export function createSeed() {
   return {
     members: [
-      { userid: 1001, username: '演示会员', phone: '13800000000', password: 'tm123456', sid: 'tm-demo-token-1001', wx_unionid: 'oTumbraUnion1001', wx_openid: 'oTumbraOpen1001' },
-      { userid: 1002, username: '停用会员', phone: '13800000303', password: 'tm123456', disabled: true, wx_unionid: 'oTumbraUnion1002', wx_openid: 'oTumbraOpen1002' },
+      { userid: 1001, username: '演示会员', phone: '13800000000', password: 'tm123456', sid: 'tm-demo-token-1001', wx_unionid: 'oTumbraUnion1001', wx_openid: 'oTumbraOpen1001', nickname: '小满', picpath: '', points: 1200, unread: 3 },
+      { userid: 1002, username: '停用会员', phone: '13800000303', password: 'tm123456', disabled: true, wx_unionid: 'oTumbraUnion1002', wx_openid: 'oTumbraOpen1002', nickname: '阿杰', picpath: '', points: 0, unread: 0 },
       { userid: 1003, username: '砍价好友小林', phone: '13800000013', password: 'tm123456', sid: 'tm-demo-token-1003', wx_openid: 'oTumbraOpen1003', nickname: '小林', picpath: '' },
       { userid: 1004, username: '砍价好友老王', phone: '13800000014', password: 'tm123456', sid: 'tm-demo-token-1004', wx_openid: 'oTumbraOpen1004', nickname: '老王', picpath: '' },
       { ...SERVICE_MEMBER },
@@ -79,6 +82,12 @@ export function createSeed() {
     cart: createCart(),
     /** the catalogue: shops, categories, goods, the home sections, themes, brands, articles, documents */
     ...createCatalog(),
+    /** members' favourite goods and followed shops: see seed/favorites.ts */
+    ...createFavorites(),
+    /** the goods each member has looked at */
+    ...createVisits(),
+    /** what members sent from the feedback screen */
+    ...createFeedback(),
     /** the message centre's rows and the chat history before the socket relays anything */
     ...createMessages(),
     /** orders (main orders with their lines), payments, refunds, parcel traces: see seed/orders.ts */

@@ -1,0 +1,131 @@
+import { formatDateTime } from '../../src/utils/datetime'
+import type { Family, ServerContext } from '../context'
+import type { Member } from '../seed'
+import { FAVORITE_GOODS, FAVORITE_SHOP, type Favorite } from '../seed/favorites'
+import { recordGoodsVisit } from '../seed/visits'
+import { bodyOf, filtered, memberOf, pageReply, queryOf, sortRows, text, type Query } from './shared'
+
+// The member centre's paths: the member's figures and record, favourites, browsing history and feedback.
+
+const PATH_ID = /^\d+$/
+
+function memberById(ctx: ServerContext, id: string | undefined): Member | undefined {
+  return id !== undefined && PATH_ID.test(id) ? ctx.db.members.find((m) => String(m.userid) === id) : undefined
+}
+
+const textField = (m: Member, field: string) => (typeof m[field] === 'string' ? (m[field] as string) : '')
+const numberField = (m: Member, field: string) => (typeof m[field] === 'number' ? (m[field] as number) : 0)
+
+/** The member's favourites of one kind, newest first unless the order says otherwise. */
+function favoritesOf(ctx: ServerContext, q: Query, category: number): Favorite[] {
+  return ctx.db.favorites.filter((f) => String(f.u_id) === text(q.u_id) && f.category === category)
+}
+
+/** Rows in the order text's order; rows equal by it keep the newest first. */
+function ordered<T extends object>(rows: T[], order: string | undefined): T[] {
+  return sortRows([...rows].reverse(), order)
+}
+
+const member: Family = (app, ctx) => {
+  app.get('/rs/v_my_center_info', async (request) => {
+    const m = memberById(ctx, queryOf(request).id)
+    if (!m) return ctx.fail(602)
+    return ctx.ok({ rows: [{ id: m.userid, picpath: textField(m, 'picpath'), nickname: textField(m, 'nickname'), points: numberField(m, 'points') }], records: 1 })
+  })
+
+  app.get('/rs/v_unread_message', async (request) => {
+    const m = memberById(ctx, queryOf(request).u_id)
+    const count = m ? numberField(m, 'unread') : 0
+    return count > 0 ? ctx.ok({ rows: [{ count }], records: 1 }) : ctx.fail(602)
+  })
+
+  app.get('/rs/v_member/:id', async (request) => {
+    const m = memberById(ctx, (request.params as { id?: string }).id)
+    if (!m) return ctx.fail(602)
+    // The account is the phone number the member signs in with.
+    const username = textField(m, 'phone') || textField(m, 'username')
+    return ctx.ok({ rows: [{ id: m.userid, picpath: textField(m, 'picpath'), nickname: textField(m, 'nickname'), username }], records: 1 })
+  })
+
+  // Only the member themself changes their record, and only the nickname and the picture.
+  app.put('/rs/member/:id', async (request) => {
+    const caller = memberOf(ctx, request)
+    const m = memberById(ctx, (request.params as { id?: string }).id)
+    if (!caller || !m || caller !== m) return ctx.fail(601, '必须登录')
+    const b = bodyOf(request)
+    if (b.nickname !== undefined) {
+      const nickname = text(b.nickname)
+      if (nickname === '' || nickname.length > 10) return ctx.fail(301, 'nickname')
+      m.nickname = nickname
+    }
+    if (b.picpath !== undefined) m.picpath = text(b.picpath)
+    return ctx.ok()
+  })
+
+  app.get('/rs/v_my_favorite_goods', async (request) => {
+    const q = queryOf(request)
+    const goods = new Map(ctx.db.goods.map((g) => [g.id, g]))
+    const rows = favoritesOf(ctx, q, FAVORITE_GOODS).flatMap((f) => {
+      const g = goods.get(f.target_id)
+      return g ? [{ ...g, target_id: f.target_id, update_time: f.update_time, status: f.status }] : []
+    })
+    return pageReply(ctx, ordered(filtered(rows, q, ['status']), q.order), q, 6)
+  })
+
+  app.get('/rs/v_my_favorite_comp', async (request) => {
+    const q = queryOf(request)
+    const shops = new Map(ctx.db.shops.map((s) => [s.id, s]))
+    const rows = favoritesOf(ctx, q, FAVORITE_SHOP).flatMap((f) => {
+      const s = shops.get(f.target_id)
+      if (!s) return []
+      const { id: _id, ...shop } = s
+      return [{ ...shop, target_id: f.target_id, update_time: f.update_time, status: f.status }]
+    })
+    return pageReply(ctx, ordered(filtered(rows, q, ['status']), q.order), q, 6)
+  })
+
+  app.get('/rs/log_goods_visit_history', async (request) => {
+    const q = queryOf(request)
+    const goods = new Map(ctx.db.goods.map((g) => [g.id, g]))
+    const rows = ctx.db.goodsVisits
+      .filter((v) => String(v.u_id) === text(q.u_id))
+      .flatMap((v) => {
+        const g = goods.get(v.goods_id)
+        return g ? [{ goods_id: v.goods_id, name: g.name, title_pic: g.title_pic, price: g.price, create_time: v.create_time }] : []
+      })
+    return pageReply(ctx, ordered(rows, q.order), q, 10)
+  })
+
+  // The path ends in a fixed "00": the whole history of the member goes. The member comes in the query or the body.
+  app.delete('/rs/log_goods_visit_history/:all', async (request) => {
+    const u_id = text(queryOf(request).u_id) || text(bodyOf(request).u_id)
+    const caller = memberOf(ctx, request)
+    if (!caller || String(caller.userid) !== u_id) return ctx.fail(601, '必须登录')
+    const kept = ctx.db.goodsVisits.filter((v) => String(v.u_id) !== u_id)
+    ctx.db.goodsVisits.splice(0, ctx.db.goodsVisits.length, ...kept)
+    return ctx.ok()
+  })
+
+  app.post('/rs/feedback_record', async (request) => {
+    const caller = memberOf(ctx, request)
+    if (!caller) return ctx.fail(601, '必须登录')
+    const b = bodyOf(request)
+    const contents = text(b.contents)
+    if (contents === '' || contents.length > 150) return ctx.fail(301, 'contents')
+    ctx.db.feedback.push({ u_id: caller.userid, contents, create_time: formatDateTime(new Date()) })
+    return ctx.ok()
+  })
+
+  // A member who opens a product page leaves a visit in the history.
+  app.addHook('onResponse', async (request, reply) => {
+    if (request.method !== 'GET' || reply.statusCode !== 200) return
+    const m = /^\/rs\/goods\/(\d+)(?:[?#]|$)/.exec(request.url)
+    if (!m) return
+    const visitor = memberOf(ctx, request)
+    const goodsId = Number(m[1])
+    if (!visitor || !ctx.db.goods.some((g) => g.id === goodsId)) return
+    recordGoodsVisit(ctx.db, visitor.userid, goodsId)
+  })
+}
+
+export default member
