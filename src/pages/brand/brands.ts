@@ -18,7 +18,7 @@ export interface BrandRecord {
 }
 
 export const BRAND_PAGE_SIZE = 3
-export const DEFAULT_PICTURE = '/static/img/content/picture-default.svg'
+export const DEFAULT_PICTURE = '/static/img/moren@2x.png'
 
 /** The list request's fields, in order; the name filter only with a search text. */
 export function brandQuery(page: number, search: string): Record<string, string | number> {

@@ -36,7 +36,7 @@ export interface ThemeGoodsRecord {
 }
 
 export const THEME_PAGE_SIZE = 4
-export const DEFAULT_BANNER = '/static/img/content/banner-default.svg'
+export const DEFAULT_BANNER = '/static/img/home/bannermoren.jpg'
 
 /** The goods request's fields, in the order the server expects them. */
 export function themeGoodsQuery(page: number, themeId: string): Record<string, string | number> {
