@@ -7,12 +7,16 @@ import accountForms from './account-forms'
 import catalog from './catalog'
 import home from './home'
 import member from './member'
-import messages from './messages'
 import cart from './cart'
+import messages from './messages'
+import shops from './shops'
 import orders from './orders'
 import payment from './payment'
 import bargain from './bargain'
 import product from './product'
+import checkout from './checkout'
+import addresses from './addresses'
+import coupons from './coupons'
 
 /** Every family of paths, registered in this order. */
-export const families: Family[] = [shell, artwork, account, accountForms, content, catalog, home, member, messages, cart, orders, payment, product, bargain]
+export const families: Family[] = [shell, artwork, account, accountForms, content, catalog, home, member, messages, cart, shops, orders, payment, product, bargain, checkout, addresses, coupons]
