@@ -103,11 +103,11 @@ describe('theme screen', () => {
     expect(app.top().find('.theme__clock').text()).toBe('活动已结束')
   })
 
-  it('keeps "活动已结束" and an empty title when the theme does not arrive', async () => {
+  it('keeps "活动已结束" and the default title when the theme does not arrive', async () => {
     shop.control.force({ path: '/rs/subject/1', code: 500 })
     await open()
     expect(app!.top().find('.theme__clock').text()).toBe('活动已结束')
-    expect(app!.top().find('.rt-bar-title').text()).toBe('')
+    expect(app!.top().find('.rt-bar-title').text()).toBe('Tumbra')
     expect(app!.top().find('.theme__banner').exists()).toBe(false)
   })
 
