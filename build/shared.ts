@@ -7,7 +7,14 @@ import { rpxNodeTransform, rpxPostcss } from './rpx.ts'
 
 export function sharedPlugins(opts: { dts?: boolean } = {}): PluginOption[] {
   return [
-    vue({ template: { compilerOptions: { nodeTransforms: [rpxNodeTransform] } } }),
+    vue({
+      template: {
+        compilerOptions: { nodeTransforms: [rpxNodeTransform] },
+        // Our artwork is served under /static/ as it lies: an absolute address in a
+        // template stays a plain address instead of becoming a module import.
+        transformAssetUrls: { includeAbsolute: false },
+      },
+    }),
     Components({
       resolvers: [VantResolver()],
       dirs: [],
