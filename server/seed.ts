@@ -8,6 +8,8 @@ import { createVisits } from './seed/visits'
 import { createFeedback } from './seed/feedback'
 import { createCart } from './seed/cart'
 import { createOrders } from './seed/orders'
+import { createAddresses } from './seed/addresses'
+import { createMemberCoupons } from './seed/coupons'
 import { createBargains } from './seed/bargains'
 import { createMessages, SERVICE_MEMBER } from './seed/messages'
 
@@ -92,6 +94,10 @@ export function createSeed() {
     ...createMessages(),
     /** orders (main orders with their lines), payments, refunds, parcel traces: see seed/orders.ts */
     ...createOrders(),
+    /** members' delivery addresses: see seed/addresses.ts */
+    ...createAddresses(),
+    /** members' own coupons (`memberCoupons`): see seed/coupons.ts */
+    ...createMemberCoupons(),
     /** members' adopted bargains with their cuts, and the bargain rules: see seed/bargains.ts */
     ...createBargains(),
   }
