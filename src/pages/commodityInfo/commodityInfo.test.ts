@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { screenStack, toast } from '@/runtime'
 import { runTopHook } from '@/runtime/testing'
+import type { MemberRecord } from '@/store'
 import { DEMO_MEMBER, type MountedApp } from '@/testing/screen'
 import { untilShown } from '@/testing/settle'
 import { screenSuite } from '@/testing/suite'
@@ -22,7 +23,7 @@ describe('product page', () => {
   const log = (path: string) => suite.shop.control.requests(path)
   const top = () => screenStack().at(-1)!
 
-  async function open(id: string | number, member: object | null = DEMO_MEMBER) {
+  async function open(id: string | number, member: MemberRecord | null = DEMO_MEMBER) {
     app = await suite.mount('/pages/commodityInfo/commodityInfo?id=' + id, member ? { member } : {})
     if (typeof id === 'number') await untilShown(app, '.goods__name')
     await app.settle()
