@@ -1,6 +1,6 @@
 import type { Family, ServerContext } from '../context'
 import { dateTimeMs } from '../../src/utils/datetime'
-import { openBargainOf, type AdoptedBargainRow } from '../seed/bargains'
+import { bargainActId, openBargainOf, type AdoptedBargainRow } from '../seed/bargains'
 import { FAVORITE_GOODS, isFavorite, toggleFavorite } from '../seed/favorites'
 import type { Goods, SpecRecord } from '../seed/types'
 import { bodyOf, memberOf, text } from './shared'
@@ -41,6 +41,7 @@ function goodsRecord(ctx: ServerContext, g: Goods, u_id: number | undefined, now
     ...g,
     is_activity,
     activity_json: g.act_type === 1 ? flashBlock(g) : null,
+    act_id: bargainActId(g),
     act_under: own ? own.id : 0,
     current_end_time: own ? own.current_end_time : '',
     is_favorite: u_id !== undefined && isFavorite(ctx.db, u_id, FAVORITE_GOODS, g.id) ? 1 : 0,
