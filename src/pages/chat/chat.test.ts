@@ -5,6 +5,7 @@ import { runTopHook } from '@/runtime/testing'
 import { DEMO_MEMBER, type MountedApp } from '@/testing/screen'
 import { untilShown } from '@/testing/settle'
 import { screenSuite } from '@/testing/suite'
+import type { MemberRecord } from '@/store'
 import { mysocket } from '@/utils/mysocket'
 import { buildHistoryGroup, chatLabel, getHeadPic, isLabel, isThisConversation, scrollTarget, DEFAULT_PICTURE } from './chat'
 
@@ -95,7 +96,7 @@ describe('chat screen', () => {
   const texts = () => app.top().findAll('.chat__entry').map((e) => e.text())
   const bubbles = (side: 'mine' | 'theirs') => app.top().findAll(`.chat__msg--${side} .chat__bubble`).map((e) => e.element.textContent)
 
-  async function open(partner: string, member: object | null = DEMO_MEMBER) {
+  async function open(partner: string, member: MemberRecord | null = DEMO_MEMBER) {
     mysocket.attach(io(suite.shop.socketUrl, { forceNew: true, transports: ['websocket'] }))
     app = await suite.mount('/pages/chat/chat?id=' + partner, member ? { member } : {})
   }
