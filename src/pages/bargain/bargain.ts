@@ -1,0 +1,237 @@
+// The member's own bargain: the product at its floor price, how much is cut and left, the
+// time left, everyone who cut, and one button that follows the status. Opened with
+// `Act_id` for a bargain adopted a moment ago, it first makes the member's own cut.
+import { reactive, ref } from 'vue'
+import { buildAddress, currentScreen, onLoad, onShow, onUnload, openScreen, type ScreenAddress } from '@/runtime'
+import { useAppStore } from '@/store'
+import { APPShare } from '@/utils/APPShare'
+import {
+  createBargainCountdown, cutBargain, cutRows, loadBargain, progressOf, remainingOf, specPicture, yuan,
+  DEFAULT_AVATAR_PICTURE, type AdoptedBargain, type CountdownDigits, type CutRow,
+} from '@/utils/bargain'
+import { bargainQuery, orderQueryAddress, PLACE_ORDER_ROUTE } from '@/utils/orderQuery'
+import { imgUrl } from '@/utils/pictures'
+import { warnMsg } from '@/utils/replyCodes'
+import { firstRow, get, replyCode, replyText, TRANSPORT_FAILURE_CODE } from '@/utils/request'
+
+export const SHARE_TITLE = '小伙伴们，我在Tumbra发现一个好货，快来帮我砍价吧~'
+export const FIRST_BUTTON_TEXT = '分享好友一起砍'
+export const BUTTON_TEXTS: Readonly<Record<number, string>> = Object.freeze({ 1: FIRST_BUTTON_TEXT, 2: '立即购买', 3: '查看订单', 4: '支付失败' })
+export const TIME_UP_TEXT = '活动时间已结束'
+export const TOO_LATE_TEXT = '来的太慢了，好友参加的活动已结束~'
+export const GOODS_GONE_TEXT = '砍价商品已失效~'
+export const BARGAIN_GONE_TEXT = '参与的砍价商品已失效~'
+/** The own cut was made before (a reload of the address): nothing to tell. */
+export const ALREADY_CUT = 611
+const LABEL_DELAY_MS = 50
+
+/** The record as the screen shows it: amounts as yuan texts, the picture resolved. */
+export interface ShownBargain {
+  goods_name: string
+  speci_model1: string
+  picture: string
+  price: string
+  floor_price: string
+  sale_price: string
+  sum_price: string
+  count: string
+}
+
+export function showBargain(record: AdoptedBargain, baseUrl: string): ShownBargain {
+  return {
+    goods_name: String(record.goods_name ?? ''),
+    speci_model1: String(record.speci_model1 ?? ''),
+    picture: specPicture(record.speci_pic_url, baseUrl),
+    price: yuan(record.price),
+    floor_price: yuan(record.floor_price),
+    sale_price: yuan(record.sale_price),
+    sum_price: yuan(record.sum_price),
+    count: String(record.count ?? ''),
+  }
+}
+
+const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
+
+export type MainAction =
+  | { kind: 'tooLate' }
+  | { kind: 'share' }
+  | { kind: 'open'; address: ScreenAddress }
+  | { kind: 'none' }
+
+/** What the main button does for a record (null before one has loaded) once the count-down may have ended. */
+export function mainAction(record: AdoptedBargain | null, over: boolean): MainAction {
+  if (over) return { kind: 'tooLate' }
+  if (!record) return { kind: 'none' }
+  const status = Number(record.status)
+  const order = () => ({ kind: 'open' as const, address: buildAddress('pages/order/detailOrder', { id: String(record.order_id ?? '') }) })
+  if (status === 1) return { kind: 'share' }
+  if (status === 2 && isSet(record.order_id)) return order()
+  if (status === 2) {
+    const query = bargainQuery({
+      goods_id: record.goods_id ?? '', comp_id: record.comp_id ?? '', speci_id: record.speci_id ?? '', bar_id: record.bar_id ?? '',
+    })
+    return { kind: 'open', address: orderQueryAddress(PLACE_ORDER_ROUTE, query) }
+  }
+  if (status === 3 || status === 4) return order()
+  return { kind: 'none' }
+}
+
+/** Left offset of the amount label: it ends where the fill ends, or starts at the bar's left end. */
+export function labelOffset(fillWidth: number, labelWidth: number): number {
+  return fillWidth > labelWidth ? fillWidth - labelWidth : 0
+}
+
+export interface LabelSizes {
+  fill: number
+  label: number
+}
+
+export function helpBargainLink(baseUrl: string, id: string): string {
+  return `${baseUrl}/pages/shareinfo/helpBargain?id=${encodeURIComponent(id)}`
+}
+
+interface CenterInfo {
+  picpath?: string | null
+}
+
+/** `measure` reads the drawn widths of the fill and the amount label (null while not drawn). */
+export function useMyBargain(measure: () => LabelSizes | null) {
+  const store = useAppStore()
+  const screen = currentScreen()
+  const bargainId = ref('')
+  const record = ref<AdoptedBargain | null>(null)
+  const shown = ref<ShownBargain | null>(null)
+  const progress = ref(0)
+  const remaining = ref('')
+  const digits = reactive<CountdownDigits>({ hours: '00', minutes: '00', seconds: '00' })
+  const over = ref(false)
+  const buttonText = ref(FIRST_BUTTON_TEXT)
+  const cuts = ref<CutRow[]>([])
+  const avatar = ref(DEFAULT_AVATAR_PICTURE)
+  const popup = ref(false)
+  const panelTrigger = ref(false)
+  const shareUrl = ref('')
+  const offset = ref(0)
+  let measuredLabel = -1
+  let labelTimer: ReturnType<typeof setTimeout> | null = null
+  let closed = false
+
+  const countdown = createBargainCountdown({
+    onDigits: (d) => Object.assign(digits, d),
+    onEnd: () => {
+      over.value = true
+      warnMsg(TIME_UP_TEXT)
+    },
+  })
+
+  function placeLabel(): void {
+    const sizes = measure()
+    if (!sizes || sizes.label === measuredLabel) return
+    measuredLabel = sizes.label
+    offset.value = labelOffset(sizes.fill, sizes.label)
+  }
+
+  async function loadAvatar(): Promise<void> {
+    const id = store.user?.userid
+    if (id === undefined || id === null || id === '') return
+    const row = firstRow<CenterInfo>(await get<CenterInfo>('/rs/v_my_center_info', { id }))
+    if (!row || closed) return
+    const path = String(row.picpath ?? '')
+    avatar.value = path === '' ? DEFAULT_AVATAR_PICTURE : (imgUrl(path, 3) ?? DEFAULT_AVATAR_PICTURE)
+  }
+
+  async function pageApply(): Promise<void> {
+    if (bargainId.value === '') return
+    const reply = await loadBargain(bargainId.value)
+    if (closed) return
+    const code = replyCode(reply)
+    if (code === 505) {
+      warnMsg(BARGAIN_GONE_TEXT)
+      return
+    }
+    const row = firstRow(reply)
+    if (!row) return
+    if (Number(row.goods_status) === 4) warnMsg(GOODS_GONE_TEXT, 'middle')
+    countdown.stop()
+    record.value = row
+    progress.value = progressOf(row)
+    remaining.value = remainingOf(row)
+    shown.value = showBargain(row, store.url)
+    const rows = cutRows(row.item, store.url)
+    if (rows.length) cuts.value = rows
+    const text = BUTTON_TEXTS[Number(row.status)]
+    if (text) buttonText.value = text
+    if (!countdown.start(row.current_end_time)) warnMsg(TIME_UP_TEXT)
+    if (labelTimer !== null) clearTimeout(labelTimer)
+    labelTimer = setTimeout(() => {
+      labelTimer = null
+      placeLabel()
+    }, LABEL_DELAY_MS)
+    void loadAvatar()
+  }
+
+  /** The address stops asking for the own cut, so a reload does not cut again. */
+  function forgetOwnCut(): void {
+    if (!screen || !('Act_id' in screen.query)) return
+    const { Act_id: _cut, ...rest } = screen.query
+    screen.query = { ...rest, id: bargainId.value }
+    const address = buildAddress('pages/bargain/bargain', screen.query)
+    if (window.location.pathname === '/pages/bargain/bargain' && /[?&]Act_id=/.test(window.location.search)) {
+      window.history.replaceState(window.history.state, '', address)
+    }
+  }
+
+  async function firstCut(): Promise<void> {
+    const reply = await cutBargain(bargainId.value)
+    if (closed) return
+    const code = replyCode(reply)
+    if (code === 200) {
+      popup.value = true
+      forgetOwnCut()
+      void pageApply()
+      return
+    }
+    if (code === ALREADY_CUT) {
+      forgetOwnCut()
+      return
+    }
+    if (code === TRANSPORT_FAILURE_CODE) return
+    warnMsg(replyText(reply) ?? '')
+  }
+
+  function needHelp(): void {
+    const action = mainAction(record.value, over.value)
+    if (action.kind === 'tooLate') warnMsg(TOO_LATE_TEXT)
+    else if (action.kind === 'share') panelTrigger.value = !panelTrigger.value
+    else if (action.kind === 'open') openScreen(action.address)
+  }
+
+  function clickShare(e: { type: number }): void {
+    APPShare.share({
+      title: SHARE_TITLE,
+      type: e.type,
+      href: helpBargainLink(store.url, bargainId.value),
+      shareText: shown.value?.goods_name ?? '',
+      shareImg: shown.value?.picture ?? specPicture('', store.url),
+    })
+  }
+
+  onLoad((query) => {
+    APPShare.getProvider()
+    const ownCut = query.Act_id !== undefined && query.Act_id !== ''
+    bargainId.value = ownCut ? query.Act_id : (query.id ?? '')
+    if (ownCut) void firstCut()
+    shareUrl.value = helpBargainLink(store.url, bargainId.value)
+  })
+  onShow(() => void pageApply())
+  onUnload(() => {
+    closed = true
+    countdown.stop()
+    if (labelTimer !== null) clearTimeout(labelTimer)
+  })
+
+  return {
+    shown, progress, remaining, digits, buttonText, cuts, avatar, popup, panelTrigger, shareUrl, offset,
+    needHelp, clickShare, closePopup: () => (popup.value = false),
+  }
+}
