@@ -31,8 +31,12 @@ export const browserLocation: LocationPlatform = {
   },
 }
 
+/** A page may set `window.sandboxLocation` to the answer it wants (a refusal, another point). */
 export const sandboxLocation: LocationPlatform = {
-  getPosition: () => Promise.resolve({ ok: true, ...SANDBOX_POSITION }),
+  getPosition: () => {
+    const wanted = (globalThis as { sandboxLocation?: PositionResult }).sandboxLocation
+    return Promise.resolve(wanted ?? { ok: true, ...SANDBOX_POSITION })
+  },
 }
 
 export const locationPlatform: LocationPlatform =
