@@ -11,6 +11,8 @@ const serverPaths = ['/rs', '/op', '/wx', '/ali', '/upload', '/__test']
 export default defineConfig({
   plugins: [...sharedPlugins({ dts: true }), staticFolder(fileURLToPath(new URL('.', import.meta.url)))],
   publicDir: false,
+  // Every component is written with <script setup> or setup(): the Options API is left out of the bundle.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   css: sharedCss,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
