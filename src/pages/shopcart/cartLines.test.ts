@@ -137,7 +137,7 @@ describe('the quantity step', () => {
     const posts: unknown[] = []
     const toast = vi.fn()
     const cart = createShopcart({
-      get: async () => ({ code: 200, records: 1, rows: [line({ id: 1, amount, speci_json: { '5_0': spec({ stock_count: stock }) } })] }) as ServerReply,
+      get: async () => ({ code: 200, records: 1, rows: [line({ id: 1, amount, speci_json: { '5_0': spec({ stock_count: stock }) } })] }),
       post: (_path, data) => new Promise<ServerReply>((resolve) => {
         posts.push(data)
         releases.push(() => resolve({ code: 200 }))

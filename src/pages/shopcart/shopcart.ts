@@ -30,7 +30,7 @@ export const SWIPE_PX = 60
 export const BACK_TOP_FROM = 120
 
 export interface ShopcartDeps {
-  get: (path: string, data?: object) => Promise<ServerReply>
+  get: (path: string, data?: object) => Promise<ServerReply<CartLine>>
   post: (path: string, data?: object) => Promise<ServerReply>
   put: (path: string, data?: object) => Promise<ServerReply>
   checkLogin: (cb: (response: HttpResponse) => void, raw: true) => Promise<void>
@@ -62,7 +62,7 @@ export function defaultDeps(): ShopcartDeps {
 
 interface PopupState {
   show: boolean
-  result: ServerReply | null
+  result: ServerReply<CartLine> | null
   carId: number
   sendData: { speci_id: string; goods_id: number | string; amount: number | string }
   groups: CartSpecEntry[][]
