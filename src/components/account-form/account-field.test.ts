@@ -43,6 +43,25 @@ describe('account-field', () => {
     expect(p.emitted('update:modelValue')).toBeUndefined()
   })
 
+  it('owns its eye: each tap switches the input between masked and shown, emptying keeps the choice', async () => {
+    const w = mount({
+      components: { AccountField },
+      data: () => ({ text: 'secret' }),
+      template: '<AccountField v-model="text" kind="password" />',
+    })
+    const type = () => w.find('input').attributes('type')
+    const eye = () => w.find('.account-field__tool')
+    expect([type(), eye().attributes('src')]).toEqual(['password', '/static/img/login/yanjing.png'])
+    await eye().trigger('click')
+    expect([type(), eye().attributes('src')]).toEqual(['text', '/static/img/login/yanjin.png'])
+    await w.find('input').setValue('')
+    expect(eye().exists()).toBe(false)
+    await w.find('input').setValue('again')
+    expect(type()).toBe('text')
+    await eye().trigger('click')
+    expect(type()).toBe('password')
+  })
+
   it('hands on what it keeps of the text and brings the field itself to it', async () => {
     const w = field({ kind: 'phone', keep: (t: string) => t.replace(/\D/g, '') })
     const input = w.find('input')

@@ -7,6 +7,7 @@ import { onUnload } from '@/runtime'
 import { useAppStore } from '@/store'
 import { post } from '@/utils/request'
 import { useCodeCountdown } from '@/utils/codeCountdown'
+import { submitAccountForm } from './accountReply'
 import { CODE_SENT_TEXT } from './rules'
 
 export interface CodeRequestOptions {
@@ -32,21 +33,15 @@ export function useCodeRequest(options: CodeRequestOptions) {
   async function request(phone: string): Promise<void> {
     // The count-down stands in the control's place and takes no taps.
     if (countdown.isCode.value) return
-    const refusal = options.refusal(phone)
-    if (refusal) {
-      store.msg(refusal)
-      return
-    }
-    const reply = await post('/op/sms_text', { phone, type: options.type })
-    const answer = Number(reply?.code)
-    if (answer === 200) {
-      regNum.value = false
-      store.msg(CODE_SENT_TEXT)
-      if (!closed) countdown.start()
-      return
-    }
-    const text = options.texts[answer]
-    if (text) store.msg(text)
+    await submitAccountForm(options.refusal(phone), () => post('/op/sms_text', { phone, type: options.type }), {
+      done: () => {
+        regNum.value = false
+        store.msg(CODE_SENT_TEXT)
+        if (!closed) countdown.start()
+      },
+      codes: options.texts,
+      otherwise: null,
+    })
   }
 
   return { countdown, regNum, request }

@@ -7,6 +7,7 @@ import { useAppStore, type MemberRecord } from '@/store'
 import type { ServerReply } from '@/utils/request'
 import { commons } from '@/utils/common'
 import { mysocket } from '@/utils/mysocket'
+import { answerAccountReply } from './accountReply'
 
 const HOME = '/pages/index/index'
 /** Return addresses reached by switching tab. */
@@ -53,10 +54,8 @@ const WEIXIN_REFUSAL_TEXTS: Readonly<Record<number, string>> = {
  * `noMember` where the screen has a way on, and any other code to processError.
  */
 export function judgeWeixinSignIn(reply: ServerReply, signedIn: (member: MemberRecord) => void, noMember?: () => void): void {
-  const answer = Number(reply?.code)
-  const text = WEIXIN_REFUSAL_TEXTS[answer]
-  if (answer === 200) signedIn(reply as MemberRecord)
-  else if (answer === 602 && noMember) noMember()
-  else if (text) useAppStore().msg(text)
-  else commons.processError(reply)
+  answerAccountReply(reply, {
+    done: (r) => signedIn(r as MemberRecord),
+    codes: { ...WEIXIN_REFUSAL_TEXTS, 602: noMember && (() => noMember()) },
+  })
 }

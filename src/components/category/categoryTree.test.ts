@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useAppStore } from '@/store'
 import type { ServerReply } from '@/utils/request'
-import { DEFAULT_TILE_PIC, groupByName2, useCategoryTree, type CategoryRecord } from './categoryTree'
+import { DEFAULT_TILE_PIC, groupByName2, createCategoryTree, type CategoryRecord } from './categoryTree'
 
 const openScreen = vi.fn()
 vi.mock('@/runtime', async (importOriginal) => ({
@@ -31,7 +31,7 @@ function server() {
     new Promise<ServerReply>((resolve) => {
       calls.push({ data: data as Record<string, unknown>, answer: async (r) => { resolve(r); await flush() } })
     })
-  return { calls, tree: useCategoryTree(fetch) }
+  return { calls, tree: createCategoryTree(fetch) }
 }
 
 describe('groupByName2', () => {

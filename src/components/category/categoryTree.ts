@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { buildAddress, openScreen } from '@/runtime'
 import { useAppStore } from '@/store'
-import { get, type ServerReply } from '@/utils/request'
+import { get, replyCode, replyRows, type ServerReply } from '@/utils/request'
 
 /** A row of "/rs/company_goods_category": one node of the tree with its ancestors. */
 export interface CategoryRecord {
@@ -84,12 +84,10 @@ export interface CategoryTree {
   isshowNothing: boolean
 }
 
-export type Fetch = (path: string, data: object) => Promise<ServerReply>
-
-const codeOf = (reply: ServerReply | null | undefined) => Number(reply?.code)
+export type Fetch = (path: string, data: object) => Promise<ServerReply<CategoryRecord>>
 
 /** The state and the operations of a category screen. */
-export function useCategoryTree(fetch: Fetch = get) {
+export function createCategoryTree(fetch: Fetch = get) {
   const state = reactive<CategoryTree>({ comp_id: '', flist: [], currentId: '', slist: [], isshowNothing: false })
   // Only the reply to the latest children request may fill the panel: the one of the
   // highlighted category.
@@ -98,16 +96,16 @@ export function useCategoryTree(fetch: Fetch = get) {
   async function getChildCategory(id1: string | number): Promise<void> {
     const seq = ++childSeq
     const reply = await fetch(CATEGORY_PATH, childFields(id1, state.comp_id))
-    if (seq !== childSeq || codeOf(reply) !== 200) return
-    const rows = Array.isArray(reply.rows) ? (reply.rows as CategoryRecord[]) : []
+    if (seq !== childSeq || replyCode(reply) !== 200) return
+    const rows = replyRows(reply)
     state.slist = groupByName2(rows, useAppStore().url)
   }
 
   async function loadData(compId: unknown): Promise<void> {
     state.comp_id = isBlank(compId) ? '' : String(compId)
     const reply = await fetch(CATEGORY_PATH, firstLevelFields(state.comp_id))
-    const code = codeOf(reply)
-    const rows = Array.isArray(reply?.rows) ? (reply.rows as CategoryRecord[]) : []
+    const code = replyCode(reply)
+    const rows = replyRows(reply)
     if (code === 200 && rows.length > 0) {
       state.isshowNothing = false
       state.flist = rows
@@ -134,4 +132,4 @@ export function useCategoryTree(fetch: Fetch = get) {
   return { state, loadData, getChildCategory, tabtap, clickThree }
 }
 
-export type CategoryTreeApi = ReturnType<typeof useCategoryTree>
+export type CategoryTreeApi = ReturnType<typeof createCategoryTree>
