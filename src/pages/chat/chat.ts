@@ -333,6 +333,7 @@ export function useChat(deps: ChatDeps) {
     receiveChatMessage,
     inputGetFocus,
     measureHeight,
+    scrollToBottom,
     unload,
   }
 }
