@@ -99,7 +99,7 @@ test.describe('chat', () => {
     await expect(last.nth(-3)).toHaveText('可以的，下午就发出。')
     await expect(last.nth(-2).locator('img')).toHaveAttribute('src', (await received.getAttribute('src'))!)
     await expect(last.nth(-1)).toHaveText(hostile)
-    await expect(topScreen(page).locator('.chat__time')).toHaveText(/^\d{2}月\d{2}日  (上午\d{2}|下午\d{1,2}):\d{2}$/)
+    await expect(topScreen(page).locator('.chat__time')).toHaveText(/^\d{2}月\d{2}日 {2}(上午\d{2}|下午\d{1,2}):\d{2}$/)
     await atBottom(page)
     await shot(page, 'chat-buyer-reopened')
     expect(dialogs).toEqual([])
