@@ -4,7 +4,7 @@ import { useAppStore } from '@/store'
 import { formatDateTime } from '@/utils/datetime'
 import type { GoodsRecord } from '@/utils/goods'
 import {
-  activityPlan, cartBody, clockDigits, footerButtons, goodsIdOf, prepareGoods, priceBlock, sharePayload, shippingText,
+  activityPlan, cartBadge, cartBody, clockDigits, footerButtons, goodsIdOf, prepareGoods, priceBlock, sharePayload, shippingText,
   showsQuantity, soldOutBy, specEntries, type PageFlags,
 } from './commodityInfo'
 
@@ -98,6 +98,16 @@ describe('footer', () => {
     ['an ended bargain', { act_type: 2, is_activity: 0 }, {}, ['加入购物车', '立即购买']],
   ])('%s', (_name, record, f, shown) => {
     expect(texts(record, f)).toEqual(shown)
+  })
+
+  it.each([
+    [0, { showNum: false }],
+    [-1, { showNum: false }],
+    [5, { showNum: true, num: '5' }],
+    [99, { showNum: true, num: '99' }],
+    [120, { showNum: true, num: '99+' }],
+  ])('shows a cart count of %i on the shortcut as %j', (count, badge) => {
+    expect(cartBadge(count)).toMatchObject(badge)
   })
 
   it('offers both buttons before the goods has arrived', () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { screenStack, toast } from '@/runtime'
+import { modal, screenStack, toast } from '@/runtime'
 import { runTopHook } from '@/runtime/testing'
 import type { MemberRecord } from '@/store'
 import { DEMO_MEMBER, type MountedApp } from '@/testing/screen'
@@ -8,7 +8,11 @@ import { screenSuite } from '@/testing/suite'
 import { event } from '@/utils/event'
 import { parseOrderQuery } from '@/utils/orderQuery'
 
-vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
+vi.mock('@/runtime', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  toast: vi.fn(),
+  modal: vi.fn(async () => ({ confirm: false, cancel: true })),
+}))
 
 const SERVICE = { userid: 2001, sid: 'tm-demo-token-2001', username: 'Tumbra客服小T' }
 
@@ -164,6 +168,12 @@ describe('product page', () => {
     expect(footer()).toEqual([label])
     await tap('.goods__foot-btn')
     expect(toasts()).toEqual([text])
+  })
+
+  it('asks before calling the shop\'s service phone', async () => {
+    await open(101)
+    await tap('.goods__foot-link', 2)
+    expect(vi.mocked(modal).mock.calls.at(-1)?.[0]).toMatchObject({ title: '提示', content: '是否拨打：0571-88886666' })
   })
 
   it('asks a visitor to sign in before adding, and asks for no cart count', async () => {
