@@ -95,7 +95,7 @@ test.describe('member tab', () => {
 
 test.describe('favourites', () => {
   test('a product and a shop favoured elsewhere show on their tabs; unfollowing the shop drops its row', async ({ page, standIn }) => {
-    void standIn
+    void standIn // the fixture starts the test from the seed
     await signInAs(page)
     await page.goto('/pages/commodityInfo/commodityInfo?id=106')
     const product = topScreen(page)
@@ -133,7 +133,7 @@ test.describe('favourites', () => {
 
 test.describe('browsing history and feedback', () => {
   test('two products visited lead the history; clearing it shows the empty state', async ({ page, standIn }) => {
-    void standIn
+    void standIn // the fixture starts the test from the seed
     await signInAs(page)
     for (const id of [110, 120]) {
       await page.goto(`/pages/commodityInfo/commodityInfo?id=${id}`)
