@@ -97,8 +97,10 @@ describe('binding a phone number to WeChat', () => {
     ['a wrong code', { verify_code: '000000' }, 608],
     ['a union id bound to another member', { wx_unionid: 'oTumbraUnion1001' }, 613],
     ['no union id', { wx_unionid: undefined }, 301],
-  ])('refuses %s with %i', async (_name, change, code) => {
+  ])('refuses %s with %s', async (_name, change, code) => {
+    const members = shop.db.members.length
     expect((await post('/op/bindPhone', { ...BIND, ...change })).code).toBe(code)
-    expect(shop.db.members).toHaveLength(2)
+    // No member is added by a refused binding.
+    expect(shop.db.members).toHaveLength(members)
   })
 })
