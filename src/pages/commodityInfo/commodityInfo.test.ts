@@ -170,6 +170,21 @@ describe('product page', () => {
     expect(toasts()).toEqual([text])
   })
 
+  it.each([
+    ['no specification at all', {}],
+    ['no specification in stock', { '1_0': { model_value1: 1, model_value2: 0, model_name1: '规格', model_value_name1: '标准装', price: 100, stock_count: 0, pic_url: '' } }],
+  ])('sends nothing with %s and says so', async (_name, speci_json) => {
+    const record = { id: 106, name: '测试商品', comp_id: 2, status: 3, amount: 5, price: 100, act_type: 0, is_activity: 0, speci_json }
+    suite.shop.control.force({ path: '/rs/goods/106', body: { code: 200, rows: [record] }, times: 0 })
+    await open(106)
+    await tap('.goods__foot-btn--buyNow')
+    await tap('.goods__step--plus')
+    expect(el('.goods__sum').text()).toBe('1')
+    await tap('.goods__main-btn')
+    expect(toasts()).toEqual(['没有库存了'])
+    expect(top().route).toBe('pages/commodityInfo/commodityInfo')
+  })
+
   it('asks before calling the shop\'s service phone', async () => {
     await open(101)
     await tap('.goods__foot-link', 2)
