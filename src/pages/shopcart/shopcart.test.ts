@@ -159,4 +159,29 @@ describe('the cart tab', () => {
     expect(topEntry()?.rightText).toBe(' 编辑 ')
     expect(line(2).find('.cart-line__spec').exists()).toBe(false)
   })
+
+  it('a refused spec change says so and keeps the line; a refused popup read opens nothing', async () => {
+    await open()
+    runTopHook('titleButtonTap', { text: ' 编辑 ' })
+    await suite.app.settle()
+    suite.shop.control.force({ method: 'GET', path: '/rs/shopping_cart', code: 602 })
+    await tap('[data-line="2"] .cart-line__spec')
+    expect(document.body.querySelector('.spec-chooser')).toBeNull()
+    await tap('[data-line="2"] .cart-line__spec')
+    suite.shop.control.force({ method: 'POST', path: '/rs/shopping_cart/2', code: 709 })
+    ;[...document.body.querySelectorAll<HTMLButtonElement>('.popup-ok')].at(-1)!.click()
+    await suite.app.settle()
+    expect(document.body.textContent).toContain('修改失败')
+    expect(line(2).text()).toContain('颜色：曜石黑')
+    expect(suite.shop.control.db.cart.find((r) => r.id === 2)?.speci_id).toBe('11001_0')
+  })
+
+  it.each([
+    ['an invalid line, anywhere on it', '[data-line="1"] .cart-line__style', 126],
+    ['a line\'s name block', '[data-line="2"] .cart-line__info', 110],
+  ])('tapping %s opens its product page', async (_name, selector, goodsId) => {
+    await open()
+    await tap(selector)
+    expect(screenStack().at(-1)).toMatchObject({ route: 'pages/commodityInfo/commodityInfo', query: { id: String(goodsId) } })
+  })
 })
