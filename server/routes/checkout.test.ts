@@ -58,7 +58,7 @@ describe('/rs/order_build', () => {
   it('a submit makes one unpaid order per shop under one pay number and deletes the cart lines', async () => {
     const before = shop.control.db.orders.length
     const r = await build({ address_id: 201, cart_id: [2, 3], pay_type: 5, submit: 1, remark: { 3: '下午送' }, ticket_id: 601, submit_category: 1 })
-    expect(r).toMatchObject({ code: 200, status: 0 })
+    expect(r).toMatchObject({ code: 200, status: 0, main_order_id: expect.stringMatching(/^PN/) })
     const made = shop.control.db.orders.slice(before)
     expect(made.map((o) => [o.comp_id, o.order_pay_number, o.status, o.pay_price, o.remark, o.pay_category])).toEqual([
       [1, r.main_order_id, 0, 16800, '', 5],

@@ -187,7 +187,8 @@ const checkout: Family = (app, ctx) => {
       const share = Math.min(platformLeft, due)
       platformLeft -= share
       const order = addOrder(ctx.db, {
-        order_pay_number: orders[0]?.order_pay_number,
+        // one pay number over the checkout's orders: the first order makes it
+        ...(orders.length ? { order_pay_number: orders[0].order_pay_number } : {}),
         u_id: member.userid,
         comp_id: bill.comp_id,
         comp_name: bill.comp_name,
