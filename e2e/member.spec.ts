@@ -154,6 +154,7 @@ test.describe('browsing history and feedback', () => {
     await page.locator('.van-dialog__confirm').click()
     await expect(history.getByText('暂无浏览记录')).toBeVisible()
     await expect(history.locator('.record__clear')).toHaveCount(0)
+    await expect(page.locator('.van-dialog')).toBeHidden()
     await shot(page, 'member-history-empty')
   })
 
