@@ -92,6 +92,6 @@ describe('/rs/bargain_rule', () => {
     const details = (await call('GET', '/rs/bargain_rule')).rows[0].details as string
     expect(details).toContain('src="/upload/')
     expect(details).toContain('<script>')
-    expect(details).toContain('onerror=')
+    expect(details).toContain('onload=')
   })
 })

@@ -3,7 +3,7 @@
 // id, so the product paths and the bargain paths agree without a table of their own.
 // An adoption keeps the prices it began with; the goods' name, pictures and validity are
 // read from the goods rows when a reply is made.
-import { clockAt, HOUR } from './clock'
+import { art, clockAt, HOUR } from './clock'
 import { GOODS, goodsRow } from './goods'
 import type { Goods } from './types'
 
@@ -181,7 +181,7 @@ export function createBargains(now: Date = new Date()) {
   })
   return {
     adoptedBargains,
-    bargainRules: [{ id: 1, details: BARGAIN_RULE_DETAILS }] as BargainRule[],
+    bargainRules: [{ id: 1, details: ruleDetails() }] as BargainRule[],
   }
 }
 
@@ -189,14 +189,13 @@ export function createBargains(now: Date = new Date()) {
 // The rules as the shop's editor stores them: upload pictures with sizes of their own, a
 // picture whose ">" follows its address at once with text after it, and markup that must
 // never run in the app.
-export const BARGAIN_RULE_DETAILS =
+export const ruleDetails = (): string =>
   '<p style="font-weight:bold">一、如何砍价</p>' +
   '<p>1. 选择心仪商品的规格，点击“开始砍价”，系统会先帮您砍一刀。</p>' +
-  '<img src="/upload/art/doc/gift-rule-1.svg" width="300" height="150" class="rule-pic">' +
+  `<img src="${art('doc', 'gift-rule-1', { title: '选规格 开始砍价', subtitle: '系统先帮您砍一刀' })}" width="300" height="150" class="rule-pic">` +
   '<p>2. 分享给好友，每位好友只能帮砍一次，砍掉的金额由系统决定。</p>' +
-  '<img src="/upload/art/doc/share-rule-2.svg">砍至底价后，请在活动结束前下单。' +
+  `<img src="${art('doc', 'share-rule-2', { title: '分享好友 一起砍', subtitle: '每位好友帮砍一次' })}">砍至底价后，请在活动结束前下单。` +
   '<p>3. 同一商品同时只能发起一个砍价。</p>\n' +
   '<script>window.__ruleScript = 1</script>' +
-  '<img src="/upload/rule/missing.png" onerror="window.__ruleHandler = 1" />' +
-  '<p><a href="javascript:window.__ruleLink = 1">查看更多规则</a></p>' +
-  '<iframe name="rule-frame"></iframe>'
+  `<img src="${art('doc', 'star-rule-3', { title: '砍至底价 立即下单' })}" onload="window.__ruleHandler = 1" />` +
+  '<p><a href="javascript:window.__ruleLink = 1">查看更多规则</a></p>'
