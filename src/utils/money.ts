@@ -118,3 +118,10 @@ export function tohz(value: unknown): string {
   if (out.length <= 3 && out.includes('一十')) out = out.replace(/^一/, '')
   return out
 }
+
+/** Yuan with exactly two decimals from whole fen: 2990 → "29.90", nothing → "0.00". */
+export function yuanText(amount: unknown): string {
+  const n = Math.round(toNumber(amount) ?? 0)
+  const abs = Math.abs(n)
+  return `${n < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}
