@@ -13,17 +13,18 @@
 //   replies of every older request still on the way, and a newer request for the same
 //   page drops the reply of the older one.
 import { shallowRef, type Ref, type ShallowRef } from 'vue'
-import { replyCode, type ServerReply } from '@/utils/request'
+import { replyCode, replyRows, type ServerReply } from '@/utils/request'
 
 export type LoadStatus = 'more' | 'loading' | 'noMore'
 
 export interface PagedListOptions<Row> {
   /** Asks the server for one page; the rows may be of any record type (`prepare` types them). */
   fetchPage: (page: number) => Promise<ServerReply<unknown>>
-  /** Turns a server row into the row the screen shows. */
-  // Server rows are untyped until the screen prepares them.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  prepare: (row: any, page: number) => Row
+  /**
+   * Turns a server row into the row the screen shows. Declared as a method, so that the
+   * screen's function may name the record type it reads the row as.
+   */
+  prepare(row: unknown, page: number): Row
   /**
    * Every reply as it arrives, overtaken or not (the screen ends its pull-down
    * indicator here, for instance).
@@ -91,8 +92,7 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
   function apply(reply: ServerReply, p: number): void {
     const code = replyCode(reply)
     if (code === 200) {
-      const list = Array.isArray(reply.rows) ? reply.rows : []
-      const prepared = list.map((row) => options.prepare(row, p))
+      const prepared = replyRows(reply).map((row) => options.prepare(row, p))
       if (p === 1) {
         rows.value = prepared
         empty.value = prepared.length === 0

@@ -3,6 +3,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { useAppStore } from '@/store'
 import { imgUrl, pictureUrl } from './pictures'
 
 const SRC = join(__dirname, '..')
@@ -21,6 +22,20 @@ function served(address: string): string | null {
   const path = new URL(address, 'http://shop.test/pages/group/screen').pathname
   return path.startsWith('/static/') ? join(SRC, decodeURIComponent(path)) : null
 }
+
+describe('pictureUrl', () => {
+  it.each([
+    ['', undefined, '/static/img/moren@2x.png'],
+    [null, 'http://base.test', '/static/img/moren@2x.png'],
+    ['https://cdn.test/a.png', 'http://base.test', 'https://cdn.test/a.png'],
+    ['/upload/a.png', 'http://base.test', 'http://base.test/upload/a.png'],
+    ['/upload/a.png', undefined, 'http://store.test/upload/a.png'],
+  ])('%j with base %j is %s', (path, base, address) => {
+    setActivePinia(createPinia())
+    useAppStore().url = 'http://store.test'
+    expect(pictureUrl(path, base)).toBe(address)
+  })
+})
 
 describe('app pictures', () => {
   it('the placeholders of imgUrl and pictureUrl are there', () => {

@@ -19,8 +19,11 @@ export function imgUrl(path?: string | null, kind?: number | string | null): str
 
 /**
  * The one picture address of every screen: an address with a scheme as it is, a path
- * after the server's base address, no path the default picture.
+ * after the server's base address (`base`, the store's by default), no path the default
+ * picture.
  */
-export function pictureUrl(path: unknown): string {
-  return imgUrl(typeof path === 'string' ? path : path === undefined || path === null ? '' : String(path), 1) as string
+export function pictureUrl(path: unknown, base?: string): string {
+  const p = typeof path === 'string' ? path : path === undefined || path === null ? '' : String(path)
+  if (base === undefined || p === '' || HAS_SCHEME.test(p)) return imgUrl(p, 1) as string
+  return base + p
 }

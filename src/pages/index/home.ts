@@ -7,6 +7,7 @@ import { parseAddress, type Query } from '@/runtime'
 import { inActivityWindow } from '@/utils/activity'
 import { formatPrice, zcount } from '@/utils/money'
 import { dateTimeMs } from '@/utils/datetime'
+import { pictureUrl } from '@/utils/pictures'
 import { pad2, splitRemaining } from '@/utils/countdown'
 import type { ServerReply } from '@/utils/request'
 import type { GoodsGridRow } from '@/components/goods-square-list'
@@ -173,7 +174,7 @@ export interface HomeSections {
 
 /** Pictures of the app itself. */
 export const DEFAULT_BANNER = '/static/img/home/banner-default.svg'
-export const DEFAULT_AVATAR = '/static/img/moren@2x.png'
+export const DEFAULT_AVATAR = pictureUrl('')
 
 export const HOT_PAGE_SIZE = 4
 export const BARGAIN_PAGE_SIZE = 6
@@ -275,10 +276,7 @@ export function prepareBargains(rows: unknown, url: string): PreparedBargain[] {
  * scheme (http or https) as it is, any other path after the base address.
  */
 export function brandAvatar(path: unknown, url: string): string {
-  const p = path === undefined || path === null ? '' : String(path)
-  if (p === '') return DEFAULT_AVATAR
-  if (/^https?:\/\//i.test(p)) return p
-  return url + p
+  return pictureUrl(path, url)
 }
 
 export function prepareBrands(rows: unknown, url: string): PreparedBrand[] {

@@ -4,7 +4,7 @@ import { DEMO_MEMBER, mountApp, startShop, type MountedApp } from '@/testing/scr
 import { screenStack, storage } from '@/runtime'
 import { createPinia, setActivePinia } from 'pinia'
 import { isSignedIn, restoreLaunchState, useAppStore } from '@/store'
-import { SETTINGS_ROWS, signOut } from './settings'
+import { SETTINGS_ROWS, signOut } from './mysettings'
 
 let shop: StandIn
 let app: MountedApp

@@ -4,7 +4,7 @@ import { screenStack } from '@/runtime'
 import { runHooks, topEntry } from '@/runtime/testing'
 import type { MountedApp } from '@/testing/screen'
 import { screenSuite } from '@/testing/suite'
-import { DEFAULT_COVER, articleQuery, prepareArticle } from './articles'
+import { DEFAULT_COVER, articleQuery, prepareArticle } from './raiders'
 
 const URL = 'http://shop.test'
 

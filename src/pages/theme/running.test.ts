@@ -4,7 +4,7 @@ import { runHooks, topEntry, type HookName } from '@/runtime/testing'
 import { formatDateTime } from '@/utils/datetime'
 import { mountApp, startShop, type MountedApp } from '@/testing/screen'
 import type { StandIn } from '../../../server/app'
-import { DEFAULT_BANNER, bannerList, prepareThemeGoods, themeGoodsQuery } from './themeRows'
+import { DEFAULT_BANNER, bannerList, prepareThemeGoods, themeGoodsQuery } from './running'
 
 const URL = 'http://shop.test'
 const NOW = new Date(2025, 5, 1, 12, 0, 0).getTime()

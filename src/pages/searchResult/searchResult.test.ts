@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ServerReply } from '@/utils/request'
-import { prepareSearchRow, useSearchResults } from './searchResults'
+import { prepareSearchRow, useSearchResults } from './searchResult'
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve()

@@ -10,7 +10,7 @@ import type { GoodsGridRow } from '@/components/goods-square-list'
 import { inActivityWindow } from '@/utils/activity'
 import { formatPrice, zcount } from '@/utils/money'
 import { createPagedList, type LoadStatus } from '@/utils/pagedList'
-import type { ServerReply } from '@/utils/request'
+import { replyCode, replyRows, type ServerReply } from '@/utils/request'
 
 /** A goods list row as "/rs/goods" sends it (the fields this screen reads or rewrites). */
 export interface GoodsRecord {
@@ -139,8 +139,7 @@ export interface ProductListQuery {
   compid?: string
 }
 
-const codeOf = (reply: ServerReply | null | undefined) => Number(reply?.code)
-const rowsOf = (reply: ServerReply) => (Array.isArray(reply.rows) ? (reply.rows as NamedRow[]) : [])
+const rowsOf = (reply: ServerReply) => replyRows<NamedRow>(reply)
 
 export function useProductList(deps: ProductListDeps) {
   const s = reactive({
@@ -186,20 +185,20 @@ export function useProductList(deps: ProductListDeps) {
     if (s.firstCatId === '') return
     const mine = ++seq.second
     const reply = await deps.request(CATEGORY_PATH, { pid: s.firstCatId, deep: 2, order: 'order_code desc' })
-    if (mine === seq.second && codeOf(reply) === 200) s.list1 = rowsOf(reply)
+    if (mine === seq.second && replyCode(reply) === 200) s.list1 = rowsOf(reply)
   }
 
   async function sendThreeFenlei(pid: string | number): Promise<void> {
     const mine = ++seq.third
     const reply = await deps.request(CATEGORY_PATH, { deep: 3, order: 'order_code desc', pid })
     // Only the children of the entry still highlighted.
-    if (mine === seq.third && s.currentId === pid && codeOf(reply) === 200) s.list2 = rowsOf(reply)
+    if (mine === seq.third && s.currentId === pid && replyCode(reply) === 200) s.list2 = rowsOf(reply)
   }
 
   async function gettitle(): Promise<void> {
     const mine = ++seq.brand
     const reply = await deps.request(BRAND_PATH, { order: 'index_id desc' })
-    if (mine === seq.brand && codeOf(reply) === 200) s.list = rowsOf(reply)
+    if (mine === seq.brand && replyCode(reply) === 200) s.list = rowsOf(reply)
   }
 
   function closePanels(): void {

@@ -3,7 +3,7 @@ import { computed, ref } from 'vue'
 import type { GoodsGridRow } from '@/components/goods-square-list'
 import { formatPrice, zcount } from '@/utils/money'
 import { createPagedList } from '@/utils/pagedList'
-import type { ServerReply } from '@/utils/request'
+import { replyCode, type ServerReply } from '@/utils/request'
 
 /** A goods row of "/rs/goods_list_search" (the fields this screen rewrites). */
 export interface SearchGoodsRecord {
@@ -62,7 +62,7 @@ export function useSearchResults(deps: SearchResultsDeps) {
     prepare: (row: SearchGoodsRecord) => prepareSearchRow(row, deps.baseUrl()),
     onReply: () => deps.stopRefresh(),
     onApplied: (reply, page) => {
-      const code = Number(reply?.code)
+      const code = replyCode(reply)
       if (code === 200 && page > 1) footerShown.value = true
       if (code === 602 && page === 1) footerShown.value = false
     },

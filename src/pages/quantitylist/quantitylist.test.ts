@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ServerReply } from '@/utils/request'
-import { arrowLook, prepareGoodsRow, useProductList, type GoodsRecord, type ProductListQuery } from './productList'
+import { arrowLook, prepareGoodsRow, useProductList, type GoodsRecord, type ProductListQuery } from './quantitylist'
 
 interface Call {
   path: string

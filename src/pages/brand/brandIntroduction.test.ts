@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { screenStack } from '@/runtime'
 import type { MountedApp } from '@/testing/screen'
 import { screenSuite } from '@/testing/suite'
-import { DEFAULT_PICTURE, brandQuery, prepareBrand } from './brands'
+import { DEFAULT_PICTURE, brandQuery, prepareBrand } from './brandIntroduction'
 
 const URL = 'http://shop.test'
 
