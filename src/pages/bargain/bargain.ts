@@ -1,8 +1,8 @@
 // The member's own bargain: the product at its floor price, how much is cut and left, the
 // time left, everyone who cut, and one button that follows the status. Opened with
 // `Act_id` for a bargain adopted a moment ago, it first makes the member's own cut.
-import { reactive, ref } from 'vue'
-import { buildAddress, currentScreen, onLoad, onShow, onUnload, openScreen, type ScreenAddress } from '@/runtime'
+import { reactive, ref, watch } from 'vue'
+import { buildAddress, currentScreen, lockScroll, onLoad, onShow, onUnload, openScreen, type ScreenAddress } from '@/runtime'
 import { useAppStore } from '@/store'
 import { APPShare } from '@/utils/APPShare'
 import {
@@ -112,7 +112,7 @@ export function useMyBargain(measure: () => LabelSizes | null) {
   const panelTrigger = ref(false)
   const shareUrl = ref('')
   const offset = ref(0)
-  let measuredLabel = -1
+  let measured: LabelSizes | null = null
   let labelTimer: ReturnType<typeof setTimeout> | null = null
   let closed = false
 
@@ -124,10 +124,12 @@ export function useMyBargain(measure: () => LabelSizes | null) {
     },
   })
 
+  // Placed again whenever the label or the fill has a new width: a fill that grew under a
+  // label of the same width must still carry the label along.
   function placeLabel(): void {
     const sizes = measure()
-    if (!sizes || sizes.label === measuredLabel) return
-    measuredLabel = sizes.label
+    if (!sizes || (measured && sizes.label === measured.label && sizes.fill === measured.fill)) return
+    measured = sizes
     offset.value = labelOffset(sizes.fill, sizes.label)
   }
 
@@ -215,6 +217,8 @@ export function useMyBargain(measure: () => LabelSizes | null) {
       shareImg: shown.value?.picture ?? specPicture('', store.url),
     })
   }
+
+  watch(popup, (on) => lockScroll(on))
 
   onLoad((query) => {
     APPShare.getProvider()
