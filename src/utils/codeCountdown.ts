@@ -5,9 +5,11 @@
 // The count follows the clock, not the number of ticks: a member who reads the text
 // message in another app comes back to the number the clock says (a browser slows or
 // stops the timers of a page in the background), and the count catches up when the
-// screen is shown again. The timer belongs to the screen: it stops when the screen closes.
-import { computed, getCurrentInstance, onBeforeUnmount, readonly, ref, type ComputedRef, type Ref } from 'vue'
-import { currentScreen, onScreenDispose, onShow } from '@/runtime'
+// screen is shown again. The timer is a count-down of ./countdown, so it belongs to the
+// screen: it stops when the screen closes.
+import { computed, readonly, ref, type ComputedRef, type Ref } from 'vue'
+import { currentScreen, onShow } from '@/runtime'
+import { createCountdown } from './countdown'
 
 export const CODE_STEPS = 60
 export const CODE_PERIOD_MS = 1000
@@ -44,27 +46,26 @@ export function useCodeCountdown(options: CodeCountdownOptions = {}): CodeCountd
   const period = options.period ?? CODE_PERIOD_MS
   const time = ref(steps)
   const isCode = ref(false)
-  /** When the number `steps` would have been shown, by the clock. */
-  let origin = 0
-  let timer: ReturnType<typeof setInterval> | null = null
-
-  function clear(): void {
-    if (timer !== null) clearInterval(timer)
-    timer = null
-  }
+  // The end is when the last number has had its period; the number shown is the
+  // periods left by the clock.
+  const clock = createCountdown({
+    interval: period,
+    onTick: (state) => {
+      const left = steps - Math.round((steps * period - state.remainingMs) / period)
+      if (left <= 0) reset()
+      else time.value = left
+    },
+  })
 
   function reset(): void {
-    clear()
+    clock.stop()
+    clock.setEnd(null)
     time.value = steps
     isCode.value = false
   }
 
   function sync(): void {
-    if (!isCode.value) return
-    const passed = Math.round((Date.now() - origin) / period)
-    const left = steps - passed
-    if (left <= 0) reset()
-    else time.value = left
+    if (isCode.value) clock.tick()
   }
 
   function start(): void {
@@ -73,16 +74,12 @@ export function useCodeCountdown(options: CodeCountdownOptions = {}): CodeCountd
       isCode.value = true
     }
     // The new timer goes on from the number shown now, one step per period from here.
-    origin = Date.now() - (steps - time.value) * period
-    clear()
-    timer = setInterval(sync, period)
+    clock.stop()
+    clock.setEnd(Date.now() + time.value * period)
+    clock.start()
   }
 
-  if (currentScreen()) {
-    onShow(sync)
-    onScreenDispose(clear)
-  }
-  if (getCurrentInstance()) onBeforeUnmount(clear)
+  if (currentScreen()) onShow(sync)
 
   const text = computed(() => (isCode.value ? resendText(time.value) : GET_CODE_TEXT))
   return { time: readonly(time), isCode: readonly(isCode), text, start, reset, sync }
