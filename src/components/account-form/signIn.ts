@@ -37,7 +37,7 @@ export function completeSignIn(reply: MemberRecord, elsewhere: (target: ScreenAd
  * comes after the first one's) must not close or open screens again from wherever the
  * member was returned to.
  */
-export function useStillOnTop(): () => boolean {
+export function createTopCheck(): () => boolean {
   const id = currentScreen()?.id
   return () => id !== undefined && screenStack().at(-1)?.id === id
 }

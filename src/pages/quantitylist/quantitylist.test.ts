@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ServerReply } from '@/utils/request'
-import { arrowLook, prepareGoodsRow, useProductList, type GoodsRecord, type ProductListQuery } from './quantitylist'
+import { arrowLook, prepareGoodsRow, createProductList, type GoodsRecord, type ProductListQuery } from './quantitylist'
 
 interface Call {
   path: string
@@ -44,7 +44,7 @@ function setup(query: ProductListQuery, auto = true) {
     stopRefresh: vi.fn(),
     scrollToTop: vi.fn(),
   }
-  const list = useProductList(deps)
+  const list = createProductList(deps)
   list.load(query)
   list.show()
   const goodsCalls = () => calls.filter((c) => c.path === '/rs/goods')
@@ -55,7 +55,7 @@ type Step =
   | 'sales' | 'price' | 'category' | 'catOk' | 'catReset' | 'brand' | 'brandOk' | 'brandReset' | 'pull' | 'bottom' | 'show'
   | ['second', string] | ['third', string] | ['brandChip', string, number] | ['search', string]
 
-async function run(list: ReturnType<typeof useProductList>, steps: Step[]) {
+async function run(list: ReturnType<typeof createProductList>, steps: Step[]) {
   for (const step of steps) {
     await flush()
     if (Array.isArray(step)) {

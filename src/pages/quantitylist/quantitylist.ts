@@ -141,7 +141,7 @@ export interface ProductListQuery {
 
 const rowsOf = (reply: ServerReply) => replyRows<NamedRow>(reply)
 
-export function useProductList(deps: ProductListDeps) {
+export function createProductList(deps: ProductListDeps) {
   const s = reactive({
     firstType: '',
     firstCatId: '',
@@ -387,4 +387,4 @@ export function useProductList(deps: ProductListDeps) {
   }
 }
 
-export type ProductList = ReturnType<typeof useProductList>
+export type ProductList = ReturnType<typeof createProductList>

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ServerReply } from '@/utils/request'
-import { prepareSearchRow, useSearchResults } from './searchResult'
+import { prepareSearchRow, createSearchResults } from './searchResult'
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve()
@@ -11,7 +11,7 @@ function setup(total: number) {
   const calls: Array<Record<string, unknown>> = []
   const remember = vi.fn()
   const stopRefresh = vi.fn()
-  const results = useSearchResults({
+  const results = createSearchResults({
     request: async (_path, data) => {
       const fields = data as { page: number; size: number }
       calls.push({ ...fields })
@@ -35,7 +35,7 @@ async function open(total: number) {
   return t
 }
 
-const ids = (r: ReturnType<typeof useSearchResults>) => r.view.value.goods.map((g) => g.id)
+const ids = (r: ReturnType<typeof createSearchResults>) => r.view.value.goods.map((g) => g.id)
 
 describe('search results', () => {
   it('asks with the keyword and the fixed fields, and ends the pull-down on each reply', async () => {

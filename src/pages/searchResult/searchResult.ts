@@ -50,7 +50,7 @@ export interface SearchResultsDeps {
   remember: (keyword: string) => void
 }
 
-export function useSearchResults(deps: SearchResultsDeps) {
+export function createSearchResults(deps: SearchResultsDeps) {
   const keyword = ref('')
   // On once a later page has been added; off after page 1 found nothing. Nothing else
   // touches it, so a pull-down or a new search leaves it as it is.
