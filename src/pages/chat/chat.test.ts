@@ -165,6 +165,21 @@ describe('chat screen', () => {
     expect(texts()).not.toContain('陌生人')
   })
 
+  it('after messages came and went, a pull-down brings the older rows without repeating shown ones', async () => {
+    await open('2001')
+    await untilShown(app, '.chat__time')
+    await send('第一条')
+    await send('第二条')
+    await vi.waitFor(() => expect(bubbles('mine').slice(-2)).toEqual(['第一条', '第二条']))
+    runTopHook('pullDownRefresh')
+    await app.settle()
+    const messages = app.top().findAll('.chat__bubble').map((m) => m.element.textContent || m.find('img').attributes('src'))
+    expect(messages).toHaveLength(16)
+    expect(new Set(messages).size).toBe(16)
+    expect(texts()[1]).toBe('您好，请问这款台灯还有货吗？')
+    expect(texts().filter((t) => /月/.test(t))).toHaveLength(2)
+  })
+
   it('refuses a blank text and sends each stored picture of an upload', async () => {
     await open('2001')
     await untilShown(app, '.chat__time')

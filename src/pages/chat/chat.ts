@@ -217,9 +217,16 @@ export function useChat(deps: ChatDeps) {
     return row && typeof row.picpath === 'string' && row.picpath !== '' ? getHeadPic(row.picpath, deps.baseUrl()) : ''
   }
 
+  // Records of this conversation that arrived since the last history request. The server
+  // stores them too, so they push the rows already shown one place further back each: that
+  // many rows at the head of the next page are on the screen already.
+  let arrived = 0
+
   async function sendRequest(size = PAGE_SIZE): Promise<void> {
     deps.stopRefresh()
     const asked = page.value
+    let skip = asked === 1 ? 0 : arrived
+    arrived = 0
     const reply = await deps.request(CHAT_HISTORY_PATH, {
       from_id: u_id.value,
       to_id: pid.value,
@@ -230,13 +237,20 @@ export function useChat(deps: ChatDeps) {
     if (closed) return
     const code = replyCode(reply)
     if (code === 200) {
-      const group = buildHistoryGroup(replyRows<ChatHistoryRecord>(reply), u_id.value, deps.baseUrl(), () => ++keys)
+      const rows = replyRows<ChatHistoryRecord>(reply)
+      const shown = Math.min(skip, rows.length)
+      skip -= shown
+      arrived += skip
+      const group = buildHistoryGroup(rows.slice(shown), u_id.value, deps.baseUrl(), () => ++keys)
       if (group) {
         head_pic.value = group.head_pic
         to_head_pic.value = group.to_head_pic
         chatList.value = [...group.entries, ...chatList.value]
       }
-    } else if (code === 602 && asked === 1) {
+    } else {
+      arrived += skip
+    }
+    if (code === 602 && asked === 1) {
       if (!to_head_pic.value) {
         const pic = await fetchPicture(pid.value)
         if (pic) to_head_pic.value = pic
@@ -259,6 +273,7 @@ export function useChat(deps: ChatDeps) {
       ++keys,
     )
     chatList.value = [...chatList.value, entry]
+    arrived++
     later(300, scrollToBottom)
   }
 
