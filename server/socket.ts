@@ -82,6 +82,8 @@ export async function startSocketServer(opts: {
         socket.data.member = member || undefined
         if (member) socket.join(memberRoom(member))
       } else if (record?.cmd === 'msgchat') {
+        // A connection identified as one member cannot speak for another.
+        if (socket.data.member !== undefined && String(record.u_id) !== socket.data.member) return
         opts.onChat(record as ChatRecord)
         // One emit over several rooms reaches each connection once, even one that is in all of them;
         // the sending connection is named too, so an unidentified sender still sees its message.

@@ -67,6 +67,17 @@ describe('chat history', () => {
   })
 })
 
+describe('chat relay', () => {
+  it('drops a record an identified connection sends in the name of another member', async () => {
+    const buyer = await member(1001)
+    const other = await member(1003)
+    other.socket.emit('data_chain', { cmd: 'msgchat', u_id: 2001, to_u_id: 1001, type: 1, details: '假冒客服' })
+    other.socket.emit('data_chain', { cmd: 'msgchat', u_id: 1003, to_u_id: 1001, type: 1, details: '我是小林' })
+    await vi.waitFor(() => expect(buyer.got.map((r) => r.details)).toEqual(['我是小林']))
+    expect(shop.db.chats.map((c) => c.record.details)).toEqual(['我是小林'])
+  })
+})
+
 describe('message centre paths', () => {
   it('deletes only the signed-in member\'s rows and leaves deleted ones out', async () => {
     const put = (id: string, sid?: string) =>
