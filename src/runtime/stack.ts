@@ -2,11 +2,12 @@
 // destroyed), so it keeps its data, scroll position and handlers. Tab screens live for
 // the whole run once opened. The browser history mirrors the stack: one history entry
 // per stacked screen, so the browser's back goes back one screen and a reload shows
-// the top screen alone.
+// the top screen alone (./history).
 import { markRaw, reactive, shallowReactive } from 'vue'
 import type { Component } from 'vue'
 import { buildAddress, normalizeRoute, parseAddress, type Query } from './address'
 import type { RuntimeConfig, ScreenConfig } from './types'
+import { historyBack, historyPush, historyReplace, historyReplaceNow, resetHistoryForTests, watchHistory } from './history'
 
 export type HookName =
   | 'load'
@@ -192,79 +193,25 @@ export function syncDocumentTitle(): void {
   document.title = top?.title || state.config?.defaultTitle || ''
 }
 
-// ---- browser history -------------------------------------------------------------
-// Stack position d is shown by the browser entry whose state is { tm: session, d }.
-// Operations on history are queued because history.go() completes asynchronously.
-
-const session = Math.random().toString(36).slice(2)
-let queue: Promise<void> = Promise.resolve()
-let expecting = 0
-
-function hasHistory(): boolean {
-  return typeof window !== 'undefined' && !!window.history
-}
-
-function enqueue(op: () => void | Promise<void>): void {
-  if (!hasHistory()) return
-  queue = queue.then(op).catch((e) => console.error('history', e))
-}
-
-function historyGo(delta: number): Promise<void> {
-  return new Promise((resolve) => {
-    expecting++
-    let done = false
-    const finish = () => {
-      if (done) return
-      done = true
-      window.removeEventListener('popstate', finish)
-      resolve()
-    }
-    // The runtime's own listener runs first and consumes `expecting`.
-    window.addEventListener('popstate', finish)
-    setTimeout(() => {
-      if (!done) expecting = Math.max(0, expecting - 1)
-      finish()
-    }, 400)
-    window.history.go(delta)
-  })
-}
+// ---- browser history (./history mirrors the stack) -------------------------------
 
 function addressOf(entry: ScreenEntry): string {
   return buildAddress(entry.route, entry.query)
 }
 
-function historyPush(entry: ScreenEntry, depth: number): void {
-  enqueue(() => window.history.pushState({ tm: session, d: depth }, '', addressOf(entry)))
-}
-
-function historyReplace(entry: ScreenEntry, depth: number): void {
-  enqueue(() => window.history.replaceState({ tm: session, d: depth }, '', addressOf(entry)))
-}
-
-function historyBack(count: number): void {
-  if (count > 0) enqueue(() => historyGo(-count))
-}
-
-function onPopState(ev: PopStateEvent): void {
-  if (expecting > 0) {
-    expecting--
-    return
-  }
-  const st = ev.state as { tm?: string; d?: number } | null
+function onHistoryMove(d: number | null): void {
   const depth = state.stack.length - 1
-  if (st && st.tm === session && typeof st.d === 'number') {
-    if (st.d < depth) {
-      popTo(st.d + 1)
-    } else if (st.d > depth) {
-      // Forward: open the screen that entry shows.
-      const p = parseAddress(location.pathname + location.search)
-      const cfg = findScreen(p.route)
-      if (cfg && !isTabRoute(cfg.route)) pushEntry(createEntry(cfg, p.query))
-    }
-    return
+  if (d === null) {
+    // An entry of an earlier page load: show its address alone, as a reload would.
+    startFromLocation()
+  } else if (d < depth) {
+    popTo(d + 1)
+  } else if (d > depth) {
+    // Forward: open the screen that entry shows.
+    const p = parseAddress(location.pathname + location.search)
+    const cfg = findScreen(p.route)
+    if (cfg && !isTabRoute(cfg.route)) pushEntry(createEntry(cfg, p.query))
   }
-  // An entry of an earlier page load: show its address alone, as a reload would.
-  startFromLocation()
 }
 
 // ---- operations ------------------------------------------------------------------
@@ -300,7 +247,7 @@ export function openScreen(address: string): boolean {
   if (isTabRoute(r.cfg.route)) return switchTab(r.cfg.route)
   const entry = createEntry(r.cfg, r.query)
   pushEntry(entry)
-  historyPush(entry, state.stack.length - 1)
+  historyPush(addressOf(entry), state.stack.length - 1)
   return true
 }
 
@@ -314,7 +261,7 @@ export function replaceScreen(address: string): boolean {
   const entry = createEntry(r.cfg, r.query)
   state.stack.push(entry)
   syncDocumentTitle()
-  historyReplace(entry, state.stack.length - 1)
+  historyReplace(addressOf(entry), state.stack.length - 1)
   return true
 }
 
@@ -327,7 +274,7 @@ export function goBack(delta = 1): void {
 
 function resetHistoryTo(entry: ScreenEntry, depthBefore: number): void {
   historyBack(depthBefore)
-  historyReplace(entry, 0)
+  historyReplace(addressOf(entry), 0)
 }
 
 /** Shows a tab screen; every screen that is not a tab is closed. */
@@ -411,7 +358,7 @@ function startFromLocation(): void {
   state.stack.push(entry)
   show(entry)
   syncDocumentTitle()
-  window.history.replaceState({ tm: session, d: 0 }, '', addressOf(entry))
+  historyReplaceNow(addressOf(entry), 0)
 }
 
 let listening = false
@@ -420,7 +367,7 @@ export function startRuntime(config: RuntimeConfig): void {
   state.config = markRaw(config) as RuntimeConfig
   if (!listening && typeof window !== 'undefined') {
     listening = true
-    window.addEventListener('popstate', onPopState)
+    watchHistory(onHistoryMove)
     document.addEventListener('visibilitychange', () => {
       const top = topEntry()
       if (document.visibilityState === 'hidden') hide(top)
@@ -435,6 +382,5 @@ export function resetRuntimeForTests(): void {
   for (const e of state.stack.splice(0)) release(e)
   for (const key of Object.keys(state.tabs)) delete state.tabs[key]
   for (const key of Object.keys(state.badges)) delete state.badges[Number(key)]
-  queue = Promise.resolve()
-  expecting = 0
+  resetHistoryForTests()
 }
