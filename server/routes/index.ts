@@ -17,6 +17,8 @@ import product from './product'
 import checkout from './checkout'
 import addresses from './addresses'
 import coupons from './coupons'
+import bargainList from './bargain-list'
+import flashSale from './flash-sale'
 
 /** Every family of paths, registered in this order. */
-export const families: Family[] = [shell, artwork, account, accountForms, content, catalog, home, member, messages, cart, shops, orders, payment, product, bargain, checkout, addresses, coupons]
+export const families: Family[] = [shell, artwork, account, accountForms, content, catalog, home, member, messages, cart, shops, orders, payment, product, bargain, checkout, addresses, coupons, bargainList, flashSale]
