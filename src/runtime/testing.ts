@@ -1,9 +1,12 @@
 // What tests need of the runtime beyond its surface: run a screen's hooks, read its
-// state, reset it between tests, and wait for a screen to be on top. Only tests import it.
+// state (and the loading indicator's), reset it between tests, and wait for a screen to
+// be on top. Only tests import it.
 import { nextTick } from 'vue'
 import { resetRuntimeForTests, runHooks, state, topEntry, type HookName } from './stack'
 
 export { resetRuntimeForTests, runHooks, state, topEntry, type HookName }
+/** The shared loading indicator as the shell draws it. */
+export { loadingState } from './feedback'
 
 /** Runs a hook of the top screen. */
 export function runTopHook(name: HookName, arg?: unknown): void {

@@ -17,3 +17,13 @@ export async function settleFaked(rounds = 20): Promise<void> {
     await vi.advanceTimersByTimeAsync(1)
   }
 }
+
+/**
+ * Lets the app settle until the check holds, by the clock (5 s at most): a busy machine
+ * answers more slowly. Fails the test when it never holds.
+ */
+export async function untilHolds(app: MountedApp, check: () => boolean, ms = 5000): Promise<void> {
+  const end = Date.now() + ms
+  while (!check() && Date.now() < end) await app.settle(1)
+  expect(check()).toBe(true)
+}

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { startStandIn, type StandIn } from '../../server/app'
 import type { Family } from '../../server/context'
 import { families } from '../../server/routes'
-import { loadingState } from '@/runtime/feedback'
+import { loadingState } from '@/runtime/testing'
 import { useAppStore, type AppStore } from '@/store'
 import { del, get, post, put, setNetworkTimeout } from './request'
 

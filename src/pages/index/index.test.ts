@@ -5,6 +5,7 @@ import { runHooks, state } from '@/runtime/testing'
 import { formatDateTime } from '@/utils/datetime'
 import { DEMO_MEMBER, mountApp, startShop, type MountedApp } from '@/testing/screen'
 import type { StandIn } from '../../../server/app'
+import { untilHolds } from '@/testing/settle'
 import { DEFAULT_BANNER } from './home'
 
 let shop: StandIn
@@ -33,12 +34,7 @@ async function open(member?: typeof DEMO_MEMBER): Promise<MountedApp> {
 }
 
 /** Lets replies and renders run until the check holds. */
-async function until(check: () => boolean, ms = 5000): Promise<void> {
-  // By the clock, not by a count of rounds: a busy machine answers more slowly.
-  const end = Date.now() + ms
-  while (!check() && Date.now() < end) await app!.settle(1)
-  expect(check()).toBe(true)
-}
+const until = (check: () => boolean, ms?: number) => untilHolds(app!, check, ms)
 
 // Replies that have come back, by request address: shows when an overtaken reply has arrived.
 function trackReplies(): string[] {

@@ -4,6 +4,7 @@ import { screenSuite } from '@/testing/suite'
 import { goBack, openScreen, screenStack, toast, type ScreenAddress } from '@/runtime'
 import { commons } from '@/utils/common'
 import { mysocket } from '@/utils/mysocket'
+import { untilHolds } from '@/testing/settle'
 
 // Every toast, the bottom one of a disabled account included, passes the runtime's toast.
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
@@ -30,9 +31,8 @@ async function open(below: string[] = [], beforeUrl?: string): Promise<void> {
   for (const address of below.slice(1)) openScreen(address as ScreenAddress)
   if (below.length) openScreen('/pages/login/login')
   // The screen's chunk may take a moment the first time.
-  // By the clock: the first opening of a screen compiles its code, slowly on a busy machine.
-  const end = performance.now() + 5000
-  while (!app.top().find('.login__phone').exists() && performance.now() < end) await app.settle(1)
+  // The first opening of a screen compiles its code, slowly on a busy machine.
+  await untilHolds(app, () => app.top().find('.login__phone').exists())
   await app.settle()
   // Only what the sign-in screen shows from here on counts.
   vi.mocked(toast).mockClear()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { goBack } from '@/runtime'
 import { screenStack } from '@/runtime'
-import { runHooks, topEntry } from '@/runtime/testing'
+import { runTopHook } from '@/runtime/testing'
 import type { MountedApp } from '@/testing/screen'
 import { screenSuite } from '@/testing/suite'
 import { DEFAULT_COVER, articleQuery, prepareArticle } from './raiders'
@@ -94,7 +94,7 @@ describe('article screens', () => {
   it('drops a later page that a new first page overtook', async () => {
     app = await suite.mount('/pages/raiders/raiders')
     suite.shop.control.force({ path: '/rs/information', delayMs: 150 })
-    runHooks(topEntry()!, 'reachBottom')
+    runTopHook('reachBottom')
     await hook('pullDownRefresh')
     await new Promise((r) => setTimeout(r, 200))
     await app.settle()

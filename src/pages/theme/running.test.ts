@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { goBack, openScreen } from '@/runtime'
-import { runHooks, topEntry, type HookName } from '@/runtime/testing'
+import { runTopHook, type HookName } from '@/runtime/testing'
 import { formatDateTime } from '@/utils/datetime'
 import { mountApp, startShop, type MountedApp } from '@/testing/screen'
 import type { StandIn } from '../../../server/app'
@@ -69,7 +69,7 @@ describe('theme screen', () => {
     return app
   }
   const hook = async (name: HookName) => {
-    runHooks(topEntry()!, name)
+    runTopHook(name)
     await app!.settle()
   }
   const cards = () => app!.top().findAll('.goods-card')

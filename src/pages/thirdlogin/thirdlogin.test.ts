@@ -3,6 +3,7 @@ import type { MountedApp } from '@/testing/screen'
 import { screenSuite } from '@/testing/suite'
 import { goBack, modal, openScreen, screenStack, toast, type ScreenAddress } from '@/runtime'
 import { SANDBOX_OPENID, SANDBOX_UNIONID, SANDBOX_USER } from '@/platform/share-sandbox'
+import { untilHolds } from '@/testing/settle'
 
 vi.mock('@/runtime', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -33,9 +34,8 @@ const toasts = () => vi.mocked(toast).mock.calls.map(([o]) => (typeof o === 'str
 const bodies = (path: string) => suite.shop.control.requests(path).map((r) => JSON.stringify(r.body))
 
 async function until(found: () => boolean): Promise<void> {
-  // By the clock: the first opening of a screen compiles its code, slowly on a busy machine.
-  const end = performance.now() + 5000
-  while (!found() && performance.now() < end) await app.settle(1)
+  // The first opening of a screen compiles its code, slowly on a busy machine.
+  await untilHolds(app, found)
   await app.settle()
 }
 
