@@ -95,3 +95,22 @@ export function groupSpecs<T extends Pick<SpecRecord, 'model_value1'>>(list: T[]
   }
   return groups
 }
+
+// ---- shipping ------------------------------------------------------------------------
+
+const numberOf = (v: unknown) => {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+const wholeYuan = (fen: unknown) => Math.trunc(numberOf(fen) / 100)
+
+/** The shipping text; a record without a known rule keeps the previous text. */
+export function shippingText(g: Pick<GoodsRecord, 'tranType' | 'unify_fee' | 'how_money_for_free_fee' | 'how_count_for_free_fee'>, previous: string): string {
+  if (g.tranType === undefined || g.tranType === null || g.tranType === '' || numberOf(g.tranType) === 0) return previous
+  switch (Number(g.tranType)) {
+    case 1: return `￥${wholeYuan(g.unify_fee)}`
+    case 2: return `满${wholeYuan(g.how_money_for_free_fee)}元包邮`
+    case 3: return `满${numberOf(g.how_count_for_free_fee)}件包邮`
+    default: return previous
+  }
+}

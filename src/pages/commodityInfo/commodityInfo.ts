@@ -13,7 +13,7 @@ import { setTabBarBadge } from '@/utils/cartBadge'
 import { createCountdown } from '@/utils/countdown'
 import { parseDateTime } from '@/utils/datetime'
 import { event } from '@/utils/event'
-import { specId, type FlashBlock, type GoodsRecord, type SpecRecord } from '@/utils/goods'
+import { shippingText, specId, type FlashBlock, type GoodsRecord, type SpecRecord } from '@/utils/goods'
 import { formatPrice, zcount } from '@/utils/money'
 import { buyNowQuery, orderQueryAddress, PLACE_ORDER_ROUTE } from '@/utils/orderQuery'
 import { pictureUrl } from '@/utils/pictures'
@@ -78,18 +78,8 @@ export function prepareGoods(raw: GoodsRecord): GoodsView {
 
 // ---- shipping ------------------------------------------------------------------------
 
-const wholeYuan = (fen: unknown) => Math.trunc(num(fen) / 100)
-
-/** The shipping text; a record without a known rule keeps the previous text. */
-export function shippingText(g: Pick<GoodsRecord, 'tranType' | 'unify_fee' | 'how_money_for_free_fee' | 'how_count_for_free_fee'>, previous: string): string {
-  if (g.tranType === undefined || g.tranType === null || g.tranType === '' || num(g.tranType) === 0) return previous
-  switch (Number(g.tranType)) {
-    case 1: return `￥${wholeYuan(g.unify_fee)}`
-    case 2: return `满${wholeYuan(g.how_money_for_free_fee)}元包邮`
-    case 3: return `满${num(g.how_count_for_free_fee)}件包邮`
-    default: return previous
-  }
-}
+// The shipping rule is shared with the shared-link copies of the product.
+export { shippingText }
 
 // ---- activity --------------------------------------------------------------------------
 

@@ -130,6 +130,7 @@ describe('shop home screen', () => {
     expect(screenStack().at(-1)).toMatchObject({ route: 'pages/chat/chat' })
     expect(suite.shop.control.requests('/rs/member')[0].query).toEqual({ get_admin: '1' })
 
+    app.unmount()
     const serviceId = (await (await fetch(suite.shop.url + '/rs/member?get_admin=1')).json()).rows[0].id
     const service = suite.shop.db.members.find((m) => m.userid === serviceId)!
     const own = await suite.mount('/pages/shop/shopIndex?id=1', { member: { userid: service.userid, sid: service.sid, username: 'x' } })

@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { useAppStore } from '@/store'
+import { formatDateTime } from '@/utils/datetime'
+import { screenSuite } from '@/testing/suite'
+import { digitsOf, sharedFooter, sharedGoodsView } from './goodsDetails'
+
+describe('shared product copy rules', () => {
+  setActivePinia(createPinia())
+  useAppStore().url = 'http://shop.test'
+
+  it('writes prices as yuan with two decimals and the figures as plain sums', () => {
+    const v = sharedGoodsView({
+      id: 1, price: 2990, sale_price: 0, floor_price: 990, activity_json: { small_price: 2990, sale_price: 3990 },
+      collection_count: 12345, base_collection_count: 0, goods_sale_count: '7', goods_base_sale_count: 3,
+      banner_json: [{ url: '/upload/a.svg' }], details_json: [{ url: 'https://cdn.test/d.jpg' }],
+    })
+    expect(v).toMatchObject({
+      price: '29.90', sale_price: '0.00', floor_price: '9.90', flash_price: '29.90', flash_sale_price: '39.90',
+      favourites: 12345, sales: 10, banners: ['http://shop.test/upload/a.svg'], details: ['https://cdn.test/d.jpg'],
+    })
+  })
+
+  it.each([
+    [0, false, ['加入购物车', '立即购买']],
+    [1, false, ['加入购物车']],
+    [2, false, ['开始砍价']],
+    [2, true, ['继续砍价']],
+    [3, false, []],
+  ])('activity %i (own bargain %s) shows %j in the footer', (act_type, act_under, buttons) => {
+    expect(sharedFooter({ act_type, act_under })).toEqual(buttons)
+  })
+
+  it.each([
+    [((25 * 60 + 3) * 60 + 9) * 1000 + 400, ['25', '03', '09']],
+    [999, ['00', '00', '00']],
+    [0, ['00', '00', '00']],
+    [-5000, ['00', '00', '00']],
+  ])('%i ms left read %j', (ms, [hours, minutes, seconds]) => {
+    expect(digitsOf(ms)).toEqual({ hours, minutes, seconds })
+  })
+})
+
+describe('shared product copy screen', () => {
+  const suite = screenSuite(() => Promise.all([import('./goodsDetails.vue')]))
+  afterEach(() => vi.useRealTimers())
+  const goodsRequests = () => suite.shop.control.requests().filter((r) => r.path.startsWith('/rs/goods/'))
+
+  it('shows a bargain product with its real floor and sale prices and "开始砍价", reloading on every show', async () => {
+    const app = await suite.mount('/pages/shareinfo/goodsDetails?id=103')
+    const g = suite.shop.db.goods.find((x) => x.id === 103)!
+    expect(app.top().find('.gd__band--bargain').text()).toContain(`￥${(g.floor_price / 100).toFixed(2)}`)
+    expect(app.top().find('.gd__band--bargain').text()).toContain(`价值￥${(g.sale_price / 100).toFixed(2)}`)
+    expect(app.top().find('.gd__band-clock').exists()).toBe(false)
+    expect(app.top().find('.gd__buttons').text()).toBe('开始砍价')
+    expect(app.top().find('.gd__name').text()).toBe(g.name)
+    await suite.hook('show')
+    expect(goodsRequests()).toHaveLength(2)
+    // Nothing on the page acts.
+    await app.top().find('.gd__button').trigger('click')
+    expect(suite.shop.control.requests('/rs/shopping_cart')).toHaveLength(0)
+  })
+
+  it('counts a flash sale down to its end and stops at 00 once the end has passed', async () => {
+    const end = formatDateTime(new Date(Date.now() + 2_000))
+    const g = { ...suite.shop.db.goods.find((x) => x.id === 102)!, act_end_time: end }
+    suite.shop.control.force({ path: '/rs/goods/102', body: { code: 200, rows: [g] }, times: 0 })
+    const app = await suite.mount('/pages/shareinfo/goodsDetails?id=102')
+    expect(app.top().find('.gd__clock').text()).toMatch(/^00：00：0[12]$/)
+    await vi.waitFor(() => expect(app.top().find('.gd__clock').text()).toBe('00：00：00'), { timeout: 4000 })
+    await new Promise((r) => setTimeout(r, 700))
+    expect(app.top().find('.gd__clock').text()).toBe('00：00：00')
+    // No reload at zero.
+    expect(goodsRequests()).toHaveLength(1)
+  })
+
+  it('sends nothing without an id and keeps the frame on a refused load', async () => {
+    const first = await suite.mount('/pages/shareinfo/goodsDetails')
+    expect(goodsRequests()).toHaveLength(0)
+    first.unmount()
+    suite.shop.control.force({ path: '/rs/goods/x%26y', code: 602 })
+    const app = await suite.mount('/pages/shareinfo/goodsDetails?id=' + encodeURIComponent('x&y'))
+    expect(goodsRequests().map((r) => r.path)).toEqual(['/rs/goods/x%26y'])
+    expect(app.top().find('.gd__name').text()).toBe('')
+  })
+})
