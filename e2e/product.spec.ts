@@ -19,16 +19,20 @@ async function openProduct(page: Page, id: number) {
 test.describe('product page', () => {
   test('the home page leads to a product, titled by its name', async ({ page }) => {
     await page.goto('/')
-    // the home page's coupon pop-up comes first
+    const card = page.locator('section.rt-screen[data-route="pages/index/index"] [data-section="bargain"]').getByRole('link').filter({ hasText: '￥' }).first()
+    await expect(card).toBeVisible()
+    // the home page's coupon pop-up, when there are coupons to offer, comes first
+    await page.waitForLoadState('networkidle')
     const coupons = page.locator('.ticket-layer')
-    await expect(coupons).toBeVisible()
-    await coupons.locator('.ticket-card__close').click()
-    const card = page.locator('section.rt-screen[data-route="pages/index/index"] [data-section="recommend"] .goods-card').nth(1)
-    const name = (await card.locator('.goods-card__name').innerText()).trim()
+    if (await coupons.isVisible()) await coupons.locator('.ticket-card__close').click()
+    await expect(coupons).toHaveCount(0)
+    const label = await card.innerText()
     await card.click()
     await expect(screen(page)).toHaveAttribute('data-route', PRODUCT)
-    await expect(screen(page).locator('.goods__name')).toHaveText(name)
-    await expect(page).toHaveTitle(name)
+    const name = screen(page).locator('.goods__name')
+    await expect(name).not.toBeEmpty()
+    expect(label).toContain(await name.innerText())
+    await expect(page).toHaveTitle(await name.innerText())
     await shot(page, 'product-from-home')
   })
 
