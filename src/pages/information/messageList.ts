@@ -72,7 +72,7 @@ export interface MessageListDeps {
   openChat: (id: MessageRecord['id']) => void
 }
 
-export function useMessageList(deps: MessageListDeps) {
+export function createMessageList(deps: MessageListDeps) {
   const dataList = shallowRef<MessageRow[]>([])
   const page = shallowRef(1)
   const loading_status = shallowRef<LoadStatus>('more')

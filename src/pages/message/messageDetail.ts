@@ -26,7 +26,7 @@ export interface MessageDetailDeps {
   baseUrl: () => string
 }
 
-export function useMessageDetail(deps: MessageDetailDeps) {
+export function createMessageDetail(deps: MessageDetailDeps) {
   const title = shallowRef('')
   const create_time = shallowRef('')
   const details = shallowRef('')
