@@ -32,10 +32,13 @@ const account: Family = (app, ctx) => {
   })
 
   // `check_user` is sent by the sign-in screen and left out after a binding; both sign in alike.
+  // The shared pages in WeChat's browser sign in by the open id (`wx_openid`) instead.
   app.post('/op/autoOpenIdlogin', async (request) => {
-    const unionid = text(bodyOf(request).wx_unionid)
-    if (!unionid) return ctx.fail(301, 'wx_unionid is required')
-    const member = ctx.db.members.find((m) => m.wx_unionid === unionid)
+    const body = bodyOf(request)
+    const unionid = text(body.wx_unionid)
+    const openid = unionid ? '' : text(body.wx_openid)
+    if (!unionid && !openid) return ctx.fail(301, 'wx_unionid or wx_openid is required')
+    const member = ctx.db.members.find((m) => (unionid ? m.wx_unionid === unionid : m.wx_openid === openid))
     if (!member) return ctx.fail(602)
     if (member.disabled) return ctx.fail(303, 'disabled')
     return ctx.ok(signedIn(member))
