@@ -49,11 +49,26 @@ test('a bargain from the product page to its order at the floor price', async ({
   await shot(page, 'bargain-share-panel')
   await screen(page).locator('.share__cancel').click()
 
-  // two friends cut on the stand-in; the next showing has them first and the floor reached
-  for (const sid of FRIENDS) {
+  // friends cut on the stand-in; the next showing has them first, the label riding on the fill
+  const friendCut = async (sid: string) => {
     const r = await request.post('/rs/bargain_member_record', { data: { act_id: Number(id) }, headers: { authorization: `jwt ${sid}` } })
     expect((await r.json()).code).toBe(200)
   }
+  await friendCut(FRIENDS[0])
+  // the app goes to the background and comes back
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+  })
+  await expect(screen(page).locator('.mybargain__label')).toHaveText('已砍52.50元')
+  await expect(screen(page).locator('.mybargain__fill')).toHaveAttribute('style', /width: 75%/)
+  const right = (sel: string) => screen(page).locator(sel).evaluate((el) => Math.round(el.getBoundingClientRect().right))
+  await expect.poll(async () => Math.abs((await right('.mybargain__label')) - (await right('.mybargain__fill')))).toBeLessThanOrEqual(1)
+  await shot(page, 'bargain-friend-cut')
+
+  await friendCut(FRIENDS[1])
   await page.reload()
   await expect(screen(page).locator('.mybargain__nick')).toHaveText(['老王', '小林', '小满'])
   await expect(screen(page).locator('.mybargain__cut-amount')).toHaveText(['砍掉17.50元', '砍掉28.00元', '砍掉24.50元'])
