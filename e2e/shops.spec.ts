@@ -92,3 +92,19 @@ test.describe('shop home', () => {
     await shot(page, 'shop-details')
   })
 })
+
+test.describe('shared-link product copy', () => {
+  test('a bargain product shows its real floor and sale prices, and nothing acts', async ({ page, standIn }) => {
+    await page.goto('/pages/shareinfo/goodsDetails?id=103')
+    const screen = topScreen(page)
+    await expect(screen.locator('.gd__name')).toHaveText(/澜海 K70/)
+    await expect(screen.locator('.gd__band--bargain')).toContainText('￥999.00')
+    await expect(screen.locator('.gd__band--bargain')).toContainText('价值￥2299.00')
+    await expect(screen.locator('.gd__buttons')).toHaveText('开始砍价')
+    await expect(screen.locator('.gd__card')).toContainText('快递信息：')
+    await shot(page, 'shared-goods-copy-bargain')
+    await screen.locator('.gd__button').click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/shareinfo/goodsDetails')
+    expect(await standIn.requests('/rs/shopping_cart')).toHaveLength(0)
+  })
+})

@@ -54,6 +54,7 @@ describe('shared product copy screen', () => {
     expect(app.top().find('.gd__band-clock').exists()).toBe(false)
     expect(app.top().find('.gd__buttons').text()).toBe('开始砍价')
     expect(app.top().find('.gd__name').text()).toBe(g.name)
+    expect(app.top().find('.gd__card').text()).toContain('品\u2003\u2003牌：')
     await suite.hook('show')
     expect(goodsRequests()).toHaveLength(2)
     // Nothing on the page acts.
