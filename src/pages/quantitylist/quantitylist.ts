@@ -206,22 +206,22 @@ export function createProductList(deps: ProductListDeps) {
     s.flag4 = false
   }
 
-  function pickXL(): void {
+  /** A sort by sales (flag2) or price (flag3): each tap turns its direction, the other sort goes. */
+  function pickSort(flag: 'flag2' | 'flag3', orderType: 2 | 3, ascending: string, descending: string): void {
     closePanels()
-    s.flag3 = false
-    s.order_type = 2
-    s.flag2 = !s.flag2
-    s.object.order = s.flag2 ? SALES_ASC : SALES_DESC
+    s[flag === 'flag2' ? 'flag3' : 'flag2'] = false
+    s.order_type = orderType
+    s[flag] = !s[flag]
+    s.object.order = s[flag] ? ascending : descending
     getOrder()
   }
 
+  function pickXL(): void {
+    pickSort('flag2', 2, SALES_ASC, SALES_DESC)
+  }
+
   function pickjg(): void {
-    closePanels()
-    s.flag2 = false
-    s.order_type = 3
-    s.flag3 = !s.flag3
-    s.object.order = s.flag3 ? PRICE_ASC : PRICE_DESC
-    getOrder()
+    pickSort('flag3', 3, PRICE_ASC, PRICE_DESC)
   }
 
   function picfl(): void {
