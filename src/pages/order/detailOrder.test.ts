@@ -180,6 +180,17 @@ describe('order detail screen', () => {
     expect(screenStack().map((s) => s.route)).toEqual(['pages/index/index', 'pages/paymentresult/paymentresult'])
   })
 
+  it('a reload that no longer calls for tracking takes "查看物流" off the bar', async () => {
+    await open(7009)
+    expect(barTexts()).toEqual(['删除订单', '查看物流', '申请退款'])
+    const order = suite.shop.control.db.orders.find((o) => o.id === 7009)!
+    order.status = 9
+    order.items[0].status_item = 9
+    event.trigger({ type: 'myOrderEvent', page: 'order/detailOrder' }, {})
+    await suite.app.settle()
+    expect(barTexts()).toEqual([])
+  })
+
   it('reloads when the refund screen says the order changed', async () => {
     await open(7003)
     event.trigger({ type: 'myOrderEvent', page: 'order/detailOrder' }, { anything: true })

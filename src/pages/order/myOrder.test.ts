@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { screenStack } from '@/runtime'
 import { screenSuite } from '@/testing/suite'
 import { DEMO_MEMBER } from '@/testing/screen'
@@ -96,6 +96,18 @@ describe('order list screen', () => {
     await app.top().find('.myorder__goods').trigger('click')
     await app.settle()
     expect(screenStack().at(-1)).toMatchObject({ route: 'pages/order/detailOrder', query: { id: '7001' } })
+  })
+
+  it('drops a late page that belongs to a list already started afresh', async () => {
+    const app = await open('?id=0')
+    suite.shop.control.force({ method: 'GET', path: '/rs/my_order', delayMs: 300 })
+    await suite.hook('reachBottom')
+    await suite.hook('pullDownRefresh')
+    await vi.waitFor(() => expect(suite.shop.control.delayed()).toBe(0))
+    await app.settle()
+    expect(listQueries().map((q) => q.page)).toEqual(['1', '2', '1'])
+    expect(numbers()).toHaveLength(5)
+    expect(app.top().find('.load-more').text()).toBe('上拉加载更多')
   })
 
   it('a pull-down reloads page 1 and the counts', async () => {
