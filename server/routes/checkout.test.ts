@@ -55,6 +55,15 @@ describe('/rs/order_build', () => {
     expect(r.address).toMatchObject({ id: 201, is_default: 1 })
   })
 
+  it('orders a bargain at its floor once: it then leads to its order, and a second submit is refused', async () => {
+    // Bargain 9004 of member 1001 has reached its floor on goods 121 (activity 921) and has no order yet.
+    const body = { goods_id: 121, comp_id: 4, good_on_model_id: '12101_0', amount: 1, bargin_id: 921, address_id: 201, pay_type: 1, submit: 1, submit_category: 1 }
+    expect((await build(body)).code).toBe(200)
+    const bargain = shop.control.db.adoptedBargains.find((b) => b.id === 9004)!
+    expect(bargain.order_id).toBe(shop.control.db.orders.at(-1)!.id)
+    expect((await build(body)).code).toBe(301)
+  })
+
   it('a submit makes one unpaid order per shop under one pay number and deletes the cart lines', async () => {
     const before = shop.control.db.orders.length
     const r = await build({ address_id: 201, cart_id: [2, 3], pay_type: 5, submit: 1, remark: { 3: '下午送' }, ticket_id: 601, submit_category: 1 })

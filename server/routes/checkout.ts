@@ -14,6 +14,7 @@ import { dateTimeMs } from '../../src/utils/datetime'
 import type { AddressRow } from '../seed/addresses'
 import type { CartRow } from '../seed/cart'
 import type { MemberCoupon } from '../seed/coupons'
+import { markBargainOrdered, markBargainPaid, orderableBargain } from '../seed/bargains'
 import { addOrder, markPaid, type MainOrderRow } from '../seed/orders'
 import type { Goods } from '../seed/types'
 import { bodyOf, memberOf, text, type Body } from './shared'
@@ -179,6 +180,9 @@ const checkout: Family = (app, ctx) => {
     if (pay_type !== 1 && pay_type !== 5) return ctx.fail(701)
     const remarks = body.remark && typeof body.remark === 'object' ? (body.remark as Record<string, unknown>) : {}
     const bargin_id = Number(body.bargin_id) || 0
+    // A bargain is ordered once, and only once it has reached its floor.
+    const bargain = bargin_id ? orderableBargain(ctx.db, member.userid, bargin_id) : undefined
+    if (bargin_id && !bargain) return ctx.fail(301)
     let platformLeft = discount_price
     const orders: MainOrderRow[] = []
     for (const bill of bills) {
@@ -227,8 +231,12 @@ const checkout: Family = (app, ctx) => {
       if (spec) spec.stock_count = Math.max(0, spec.stock_count - l.amount)
     }
     if (coupon) coupon.status = 1
+    if (bargain) markBargainOrdered(bargain, orders[0].id)
     const free = price_pay === 0
-    if (free) markPaid(orders)
+    if (free) {
+      markPaid(orders)
+      for (const o of orders) markBargainPaid(ctx.db, o.id)
+    }
     return ctx.ok({ main_order_id: orders[0].order_pay_number, status: free ? 1 : 0 })
   })
 }

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { Family } from '../context'
+import { markBargainPaid } from '../seed/bargains'
 import { markPaid, type MainOrderRow, type PreparedPayment } from '../seed/orders'
 import { bodyOf, memberOf, queryOf, text } from './shared'
 
@@ -106,7 +107,10 @@ const payment: Family = (app, ctx) => {
     const p = ctx.db.preparedPayments.find((x) => x.prepay_id === id)
     if (!p) return ctx.fail(609, 'no such prepared payment')
     const u_id = ctx.db.orders.find((o) => o[p.is_merge === 2 ? 'order_number' : 'order_pay_number'] === p.order_id)?.u_id ?? 0
-    markPaid(ordersToPay(ctx.db.orders, u_id, p.order_id, p.is_merge), p.provider === 'alipay' ? 5 : 1)
+    const paid = ordersToPay(ctx.db.orders, u_id, p.order_id, p.is_merge)
+    markPaid(paid, p.provider === 'alipay' ? 5 : 1)
+    // A paid bargain order ends its bargain as bought.
+    for (const o of paid) markBargainPaid(ctx.db, o.id)
     return ctx.ok()
   })
 }
