@@ -12,6 +12,7 @@ import { createAddresses } from './seed/addresses'
 import { createMemberCoupons } from './seed/coupons'
 import { createBargains } from './seed/bargains'
 import { createMessages, SERVICE_MEMBER } from './seed/messages'
+import { createPointsMall } from './seed/pointsMall'
 
 /** A member account. Only the fields the sign-in and socket paths rely on are fixed. */
 export interface Member {
@@ -100,6 +101,8 @@ export function createSeed() {
     ...createMemberCoupons(),
     /** members' adopted bargains with their cuts, and the bargain rules: see seed/bargains.ts */
     ...createBargains(),
+    /** the points mall's entries (`pointsGoods`): see seed/pointsMall.ts */
+    ...createPointsMall(),
   }
 }
 

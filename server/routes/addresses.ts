@@ -1,9 +1,13 @@
-// The address book: a member's addresses page by page, the default toggle (or a full update) and deletion.
-// A deleted address keeps its row with status 99.
+// The address book: a member's addresses page by page, one address, a new one, the default toggle (or a full
+// update) and deletion; the region table the editor picks from. A deleted address keeps its row with status 99.
+// A saved region must be a chain of the table (the city under the province, the district under the city); the
+// names are taken from the table, never from the body.
 import type { FastifyRequest } from 'fastify'
 import type { Family, ServerContext } from '../context'
+import { formatDateTime } from '../../src/utils/datetime'
 import type { AddressRow } from '../seed/addresses'
-import { bodyOf, filtered, memberOf, pageReply, queryOf, sortRows, text } from './shared'
+import { REGIONS, regionNames } from '../seed/regions'
+import { bodyOf, filtered, memberOf, pageReply, queryOf, sortRows, text, type Body } from './shared'
 
 const EDITABLE = ['recv_name', 'phone', 'province_id', 'city_id', 'zone_id', 'address', 'is_default'] as const
 
@@ -12,7 +16,50 @@ function ownAddress(ctx: ServerContext, request: FastifyRequest, u_id: number): 
   return ctx.db.addresses.find((a) => a.id === id && a.u_id === u_id && a.status !== 99)
 }
 
+const REGION_FIELDS = ['province_id', 'city_id', 'zone_id'] as const
+
+/** The full body's fields as stored, or the code of what is wrong with them. */
+function fullAddress(body: Body): Omit<AddressRow, 'id' | 'u_id' | 'status' | 'create_time'> | number {
+  const recv_name = text(body.recv_name).trim()
+  const phone = text(body.phone).trim()
+  const address = text(body.address).trim()
+  const names = regionNames(body.province_id, body.city_id, body.zone_id)
+  if (!recv_name || !phone || !address || !names) return 301
+  return {
+    recv_name, phone, address,
+    province_id: Number(body.province_id), city_id: Number(body.city_id), zone_id: Number(body.zone_id),
+    ...names,
+    is_default: Number(body.is_default) === 1 ? 1 : 0,
+  }
+}
+
+function keepOneDefault(ctx: ServerContext, row: AddressRow): void {
+  if (row.is_default !== 1) return
+  for (const a of ctx.db.addresses) if (a.u_id === row.u_id && a.id !== row.id) a.is_default = 0
+}
+
 const addresses: Family = (app, ctx) => {
+  app.get('/rs/city_zone', async () => ctx.ok({ rows: REGIONS, records: REGIONS.length }))
+
+  app.get('/rs/address/:id', async (request) => {
+    const member = memberOf(ctx, request)
+    if (!member) return ctx.fail(601)
+    const row = ownAddress(ctx, request, member.userid)
+    return row ? ctx.ok({ rows: [row] }) : ctx.fail(602)
+  })
+
+  app.post('/rs/address', async (request) => {
+    const member = memberOf(ctx, request)
+    if (!member) return ctx.fail(601)
+    const fields = fullAddress(bodyOf(request))
+    if (typeof fields === 'number') return { code: fields, info: '地址信息不完整' }
+    const id = Math.max(200, ...ctx.db.addresses.map((a) => a.id)) + 1
+    const row: AddressRow = { id, u_id: member.userid, ...fields, status: 0, create_time: formatDateTime(new Date()) }
+    ctx.db.addresses.push(row)
+    keepOneDefault(ctx, row)
+    return ctx.ok({ id })
+  })
+
   app.get('/rs/address', async (request) => {
     const member = memberOf(ctx, request)
     if (!member) return ctx.fail(601)
@@ -28,6 +75,13 @@ const addresses: Family = (app, ctx) => {
     const row = ownAddress(ctx, request, member.userid)
     if (!row) return { code: 609, info: '地址不存在' }
     const body = bodyOf(request)
+    if (REGION_FIELDS.some((f) => f in body)) {
+      const fields = fullAddress(body)
+      if (typeof fields === 'number') return { code: fields, info: '地址信息不完整' }
+      Object.assign(row, fields)
+      keepOneDefault(ctx, row)
+      return ctx.ok()
+    }
     for (const field of EDITABLE) {
       if (!(field in body)) continue
       const value = body[field]
@@ -35,9 +89,7 @@ const addresses: Family = (app, ctx) => {
       else row[field] = Number(value) || 0
     }
     // One default per member.
-    if (row.is_default === 1) {
-      for (const a of ctx.db.addresses) if (a.u_id === member.userid && a.id !== row.id) a.is_default = 0
-    }
+    keepOneDefault(ctx, row)
     return ctx.ok()
   })
 

@@ -9,6 +9,9 @@
 // - Address: the member's `address_id`, else the default, else null.
 // - A submit adds one unpaid main order per shop under one pay number (`main_order_id`); with nothing to pay
 //   the orders are paid at once and `status` is 1. A cart submit deletes the lines it ordered.
+// - Points (`consumption_category` 8): one piece of a points-mall entry (`pmallid`) for its points; only the
+//   freight of its goods is money. Preview: 707 for an unknown or off-shelf entry. Submit: 306 off the shelf,
+//   708 points short, 709 sold out; the member's points and the entry's stock are lowered.
 import type { Family, ServerContext } from '../context'
 import { dateTimeMs } from '../../src/utils/datetime'
 import type { AddressRow } from '../seed/addresses'
@@ -16,7 +19,9 @@ import type { CartRow } from '../seed/cart'
 import type { MemberCoupon } from '../seed/coupons'
 import { markBargainOrdered, markBargainPaid, orderableBargain } from '../seed/bargains'
 import { addOrder, markPaid, type MainOrderRow } from '../seed/orders'
+import type { PointsGoodsRow } from '../seed/pointsMall'
 import type { Goods } from '../seed/types'
+import type { Member } from '../seed'
 import { bodyOf, memberOf, text, type Body } from './shared'
 
 /** The shop that takes `SHOP_CUT.off` fen off from `SHOP_CUT.from` fen of goods. */
@@ -134,11 +139,86 @@ function addressOf(ctx: ServerContext, body: Body, u_id: number): AddressRow | n
   return live.find((a) => a.is_default === 1) ?? null
 }
 
+const POINTS_ORDER = 8
+/** pay_category of an order paid in points alone */
+const PAID_BY_POINTS = 4
+
+function onShelf(ctx: ServerContext, entry: PointsGoodsRow | undefined): { entry: PointsGoodsRow; goods: Goods } | null {
+  if (!entry || entry.g_status !== 3 || !entry.speci || entry.speci === '0') return null
+  const goods = ctx.db.goods.find((g) => g.id === entry.ticket_id)
+  return goods && goods.status === 3 && goods.speci_json[entry.speci] ? { entry, goods } : null
+}
+
+function pointsBuild(ctx: ServerContext, body: Body, member: Member) {
+  const entry = ctx.db.pointsGoods.find((p) => String(p.id) === text(body.pmallid))
+  const found = onShelf(ctx, entry)
+  const submit = Number(body.submit) === 1
+  if (!found) return submit ? ctx.fail(306) : ctx.fail(707)
+  const { goods } = found
+  const bill = { comp_id: goods.comp_id, comp_name: ctx.db.shops.find((s) => s.id === goods.comp_id)?.name ?? goods.company_name }
+  const freight = freightOf({ ...bill, lines: [{ goods, speci_id: found.entry.speci, amount: 1, price: 0 }], sum: 0, pieces: 1 })
+  const address = addressOf(ctx, body, member.userid)
+  const points = found.entry.points
+  if (!submit) {
+    return ctx.ok({
+      goods: [{ ...bill, goods_id: goods.id, goods_name: found.entry.name, speci_id: found.entry.speci, amount: 1, points, price: 0 }],
+      comp_cut: { [String(bill.comp_id)]: { t_price: freight, red_price: 0, tran_price: freight } },
+      total_price: freight,
+      trans_price: freight,
+      discount_price: 0,
+      comp_discount_price: 0,
+      price_pay: freight,
+      ticket: [],
+      address,
+    })
+  }
+  if (!address) return ctx.fail(702)
+  const balance = Number(member.points) || 0
+  if (balance < points) return ctx.fail(708)
+  if (found.entry.amount <= 0) return ctx.fail(709)
+  // Money only for the freight; a cleared payment type pays by WeChat Pay.
+  const pay_type = Number(body.pay_type) === 5 ? 5 : 1
+  const remarks = body.remark && typeof body.remark === 'object' ? (body.remark as Record<string, unknown>) : {}
+  const spec = goods.speci_json[found.entry.speci]
+  const order = addOrder(ctx.db, {
+    u_id: member.userid,
+    ...bill,
+    pay_category: freight > 0 ? pay_type : PAID_BY_POINTS,
+    remark: text(remarks[String(bill.comp_id)]),
+    recv_name: address.recv_name,
+    recv_phone: address.phone,
+    province_name: address.province_name,
+    city_name: address.city_name,
+    zone_name: address.zone_name,
+    address: address.address,
+    comp_tran_price: freight,
+    consumption_category: POINTS_ORDER,
+    points,
+    items: [{
+      goods_id: goods.id,
+      goods_name: found.entry.name,
+      real_price: 0,
+      amount: 1,
+      speci_id: found.entry.speci,
+      speci_pic_url: spec?.pic_url || goods.title_pic,
+      speci_model1: spec ? `${spec.model_name1}_${spec.model_value_name1}` : null,
+      speci_model2: spec && spec.model_name2 ? `${spec.model_name2}_${spec.model_value_name2}` : null,
+      activity_category: 5,
+      activity_id: found.entry.id,
+    }],
+  })
+  member.points = balance - points
+  found.entry.amount -= 1
+  if (freight === 0) markPaid([order])
+  return ctx.ok({ main_order_id: order.order_pay_number, status: freight === 0 ? 1 : 0 })
+}
+
 const checkout: Family = (app, ctx) => {
   app.post('/rs/order_build', async (request) => {
     const member = memberOf(ctx, request)
     if (!member) return ctx.fail(601)
     const body = bodyOf(request)
+    if (Number(body.consumption_category) === POINTS_ORDER) return pointsBuild(ctx, body, member)
     const now = Date.now()
     const built = linesOf(ctx, body, member.userid, now)
     if (!('lines' in built)) return ctx.fail(built.code)
