@@ -34,6 +34,8 @@ async function scrollToBottom(page: Page) {
 test.describe('categories', () => {
   test('the tab lists the tree, a first-level tap swaps the tiles, a tile picture opens its product list', async ({ page, standIn }) => {
     await page.goto('/')
+    // the coupon pop-up covers the tab bar until it is closed
+    await topScreen(page).locator('.ticket-card__close').click()
     await page.locator('.rt-tab').nth(1).click()
     const screen = topScreen(page)
     await expect(screen).toHaveAttribute('data-route', 'pages/mainClassification/mainClassification')
