@@ -1,0 +1,66 @@
+// The shared pages a friend opens from a link in WeChat's browser: help a bargain (signed
+// in through WeChat's authorisation) and the read-only product copy.
+import { test, expect, shot, topScreen } from './fixtures'
+import { authoriseAs, helpBargainPath, openHelpBargainAs, wechatMenus, WECHAT_UA } from './landing-helpers'
+
+test.use({ userAgent: WECHAT_UA })
+
+test('a friend opens a help-bargain link, is signed in through WeChat and cuts once', async ({ page, standIn }) => {
+  await page.goto(helpBargainPath(9002))
+  await expect(page.locator('a.account', { hasText: '老王' })).toBeVisible()
+  await shot(page, 'landing-wechat-authorise')
+  await authoriseAs(page, '老王')
+  // came back with the open id, signed in, and the open id gone from the address and from lasting storage
+  const main = page.locator('.helpbargain__main')
+  await expect(main).toHaveText('帮他砍一刀')
+  await expect(page).toHaveURL((url) => url.pathname === '/pages/shareinfo/helpBargain' && url.searchParams.get('id') === '9002' && !url.searchParams.has('openid'))
+  const stored = await page.evaluate(() => JSON.stringify(localStorage))
+  expect(stored).not.toContain('oTumbraOpen1004')
+  expect(JSON.parse(await page.evaluate(() => localStorage.getItem('userdata') ?? '{}')).userid).toBe(1004)
+  expect((await standIn.requests('/op/autoOpenIdlogin')).map((r) => r.body)).toEqual([{ wx_openid: 'oTumbraOpen1004' }])
+
+  const screen = topScreen(page)
+  await expect(screen.locator('.helpbargain__label')).toHaveText('已砍0.00元')
+  await expect(screen.locator('.helpbargain__digit').nth(1)).toHaveText('05')
+  await shot(page, 'landing-help-bargain')
+
+  // the share menus carry the visitor's referral id and no open id
+  await expect.poll(async () => (await wechatMenus(page)).length).toBe(5)
+  for (const menu of await wechatMenus(page)) {
+    expect(menu.data.link).toMatch(/\/pages\/shareinfo\/helpBargain\?id=9002&importTalentId=1004$/)
+    expect(menu.data.title).toBe('小伙伴们，我在Tumbra发现一个好货，快来帮我砍价吧~')
+  }
+
+  await main.click()
+  const pop = screen.locator('.helpbargain__pop')
+  await expect(pop.locator('.helpbargain__pop-text')).toHaveText(/^你帮小满砍掉了\d+\.\d{2}元$/)
+  await shot(page, 'landing-help-bargain-cut')
+  const cut = (await pop.locator('.helpbargain__pop-text em').textContent())!
+  await pop.getByText('知道了').click()
+  await expect(pop).toHaveCount(0)
+  await expect(screen.locator('.helpbargain__label')).toHaveText(`已砍${cut}元`)
+  await expect(screen.locator('.helpbargain__nick').first()).toHaveText('老王')
+  expect(await screen.locator('.helpbargain__fill').evaluate((el) => parseFloat((el as HTMLElement).style.width))).toBeGreaterThan(0)
+  await expect(main).toHaveText('我也要砍价')
+  expect(await standIn.requests('/rs/bargain_member_record')).toHaveLength(1)
+
+  // the download address of the phone
+  await page.route('https://tumbramart.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>download</h1>' }))
+  await main.click()
+  await expect(page).toHaveURL('https://tumbramart.example/download/android')
+})
+
+test('a WeChat user without a member is made one on the second authorisation and sees the bargain', async ({ page, standIn }) => {
+  await page.goto(helpBargainPath(9001))
+  await authoriseAs(page, 'new')
+  // no member for that open id yet: the authorisation that binds
+  await authoriseAs(page, 'new')
+  await expect(page.locator('.helpbargain__main')).toHaveText('帮他砍一刀')
+  await expect(page).toHaveURL((url) => !url.searchParams.has('openid'))
+  expect((await standIn.requests('/wx/wxLoginPref')).map((r) => r.query.isbind)).toEqual(['0', '1'])
+})
+
+test('the helper walks a friend to the signed-in page', async ({ page }) => {
+  await openHelpBargainAs(page, 9001, '小林')
+  await expect(page.locator('.helpbargain__nick')).toHaveCount(3)
+})
