@@ -3,15 +3,16 @@
 // object below; `ShopDb` follows from it.
 
 import { createCatalog } from './seed/catalog'
-import { createFavorites } from './seed/favorites'
-import { createVisits } from './seed/visits'
-import { createFeedback } from './seed/feedback'
 import { createCart } from './seed/cart'
 import { createOrders } from './seed/orders'
 import { createAddresses } from './seed/addresses'
 import { createMemberCoupons } from './seed/coupons'
 import { createBargains } from './seed/bargains'
+import { createFavorites } from './seed/favorites'
+import { createVisits } from './seed/visits'
+import { createFeedback } from './seed/feedback'
 import { createMessages, SERVICE_MEMBER } from './seed/messages'
+import { createPoints } from './seed/points'
 import { createPointsMall } from './seed/pointsMall'
 
 /** A member account. Only the fields the sign-in and socket paths rely on are fixed. */
@@ -71,9 +72,9 @@ export function createSeed() {
     members: [
       { userid: 1001, username: '演示会员', phone: '13800000000', password: 'tm123456', sid: 'tm-demo-token-1001', wx_unionid: 'oTumbraUnion1001', wx_openid: 'oTumbraOpen1001', nickname: '小满', picpath: '', points: 1200, unread: 3 },
       { userid: 1002, username: '停用会员', phone: '13800000303', password: 'tm123456', disabled: true, wx_unionid: 'oTumbraUnion1002', wx_openid: 'oTumbraOpen1002', nickname: '阿杰', picpath: '', points: 0, unread: 0 },
+      { ...SERVICE_MEMBER },
       { userid: 1003, username: '砍价好友小林', phone: '13800000013', password: 'tm123456', sid: 'tm-demo-token-1003', wx_openid: 'oTumbraOpen1003', nickname: '小林', picpath: '' },
       { userid: 1004, username: '砍价好友老王', phone: '13800000014', password: 'tm123456', sid: 'tm-demo-token-1004', wx_openid: 'oTumbraOpen1004', nickname: '老王', picpath: '' },
-      { ...SERVICE_MEMBER },
     ] as Member[],
     /** 506: "not registered", 507: "already taken", whatever the code's purpose */
     sms: { code: '123456', refused: [{ phone: '13900000506', code: 506 }, { phone: '13900000507', code: 507 }] } as SmsSettings,
@@ -85,12 +86,6 @@ export function createSeed() {
     cart: createCart(),
     /** the catalogue: shops, categories, goods, the home sections, themes, brands, articles, documents */
     ...createCatalog(),
-    /** members' favourite goods and followed shops: see seed/favorites.ts */
-    ...createFavorites(),
-    /** the goods each member has looked at */
-    ...createVisits(),
-    /** what members sent from the feedback screen */
-    ...createFeedback(),
     /** the message centre's rows and the chat history before the socket relays anything */
     ...createMessages(),
     /** orders (main orders with their lines), payments, refunds, parcel traces: see seed/orders.ts */
@@ -101,8 +96,16 @@ export function createSeed() {
     ...createMemberCoupons(),
     /** members' adopted bargains with their cuts, and the bargain rules: see seed/bargains.ts */
     ...createBargains(),
+    /** members' favourite goods and followed shops: see seed/favorites.ts */
+    ...createFavorites(),
+    /** the goods each member has looked at */
+    ...createVisits(),
+    /** what members sent from the feedback screen */
+    ...createFeedback(),
     /** the points mall's entries (`pointsGoods`): see seed/pointsMall.ts */
     ...createPointsMall(),
+    /** the points mall's entries and the members' exchange log: see seed/points.ts */
+    ...createPoints(),
   }
 }
 

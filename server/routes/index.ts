@@ -20,6 +20,7 @@ import coupons from './coupons'
 import bargainList from './bargain-list'
 import flashSale from './flash-sale'
 import wechat from './wechat'
+import points from './points'
 
 /** Every family of paths, registered in this order. */
-export const families: Family[] = [shell, artwork, account, accountForms, content, catalog, home, member, messages, cart, shops, orders, payment, product, bargain, checkout, addresses, coupons, bargainList, flashSale, wechat]
+export const families: Family[] = [shell, artwork, account, accountForms, content, catalog, home, member, messages, cart, shops, orders, payment, product, bargain, checkout, addresses, coupons, bargainList, flashSale, wechat, points]

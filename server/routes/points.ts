@@ -1,0 +1,45 @@
+import type { Family } from '../context'
+import { FAVORITE_GOODS, isFavorite } from '../seed/favorites'
+import { pointsEntry, pointsOf, type PointsEntryRow } from '../seed/points'
+import { filtered, memberOf, pageReply, queryOf, sortRows, text } from './shared'
+
+// The points mall's paths: its entries (one page of the offer, or one entry by `id`), a member's
+// balance and exchange log.
+
+const LIST_FILTERS = ['status', 'g_status', 'is_show', 'comp_category', 'is_activity']
+
+const points: Family = (app, ctx) => {
+  app.get('/rs/v_points_mall_goods_list', async (request) => {
+    const q = queryOf(request)
+    if (q.id !== undefined) {
+      const entry = pointsEntry(ctx.db, q.id)
+      if (!entry) return ctx.fail(602)
+      const member = memberOf(ctx, request)
+      const shop = ctx.db.shops.find((s) => s.id === entry.comp_id)
+      const row: PointsEntryRow & { is_favorite: number; customerPhone: string } = {
+        ...entry,
+        is_favorite: member && isFavorite(ctx.db, member.userid, FAVORITE_GOODS, entry.ticket_id) ? 1 : 0,
+        customerPhone: shop?.phone ?? '',
+      }
+      return ctx.ok({ rows: [row], records: 1 })
+    }
+    const rows = sortRows(filtered(ctx.db.pointsGoods, q, LIST_FILTERS), q.order)
+    return pageReply(ctx, rows, q, 4)
+  })
+
+  app.get('/rs/v_get_my_points/:id', async (request) => {
+    const id = text((request.params as { id?: string }).id)
+    const m = /^\d+$/.test(id) ? ctx.db.members.find((row) => String(row.userid) === id) : undefined
+    if (!m) return ctx.fail(602)
+    return ctx.ok({ rows: [{ u_id: m.userid, points: pointsOf(ctx.db, m.userid) }], records: 1 })
+  })
+
+  app.get('/rs/v_log_points_mall', async (request) => {
+    const q = queryOf(request)
+    const u_id = text(q.u_id)
+    const rows = /^\d+$/.test(u_id) ? ctx.db.pointsLog.filter((r) => String(r.u_id) === u_id) : []
+    return pageReply(ctx, sortRows(rows, q.order), q, 10)
+  })
+}
+
+export default points
