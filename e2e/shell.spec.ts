@@ -1,7 +1,7 @@
 // The application frame in Chromium against the stand-in: tabs, titles of every route,
 // pull-down where configured, the launch restore of the member.
 import { test, expect, shot, topScreen } from './fixtures'
-import { routes, tabs } from '../src/app.config'
+import { defaultTitle, routes, tabs } from '../src/app.config'
 
 test.describe('application frame', () => {
   test('the home tab opens under the five tabs; each tab switches with only its icon changing', async ({ page }) => {
@@ -11,6 +11,8 @@ test.describe('application frame', () => {
     await expect(tabButtons).toHaveCount(5)
     await expect(page.locator('.rt-tab-text')).toHaveText(tabs.map((t) => t.text))
     await shot(page, 'shell-home')
+    // the coupon pop-up covers the tab bar until it is closed
+    await topScreen(page).locator('.ticket-card__close').click()
     for (let i = 0; i < tabs.length; i++) {
       await tabButtons.nth(i).click()
       await expect(topScreen(page)).toHaveAttribute('data-route', tabs[i].route)
@@ -29,7 +31,8 @@ test.describe('application frame', () => {
       const screen = topScreen(page)
       await expect(screen).toHaveAttribute('data-route', r.route)
       if (r.bar === 'default') {
-        await expect(screen.locator('.rt-bar-title')).toHaveText(r.title)
+        // a screen whose configured title is empty shows the default one until it sets its own
+        await expect(screen.locator('.rt-bar-title')).toHaveText(r.title || defaultTitle)
       } else if (r.bar === 'search') {
         await expect(screen.locator('.rt-bar-search')).toHaveText(r.searchPlaceholder ?? '')
       } else {
