@@ -64,3 +64,37 @@ test('the helper walks a friend to the signed-in page', async ({ page }) => {
   await openHelpBargainAs(page, 9001, '小林')
   await expect(page.locator('.helpbargain__nick')).toHaveCount(3)
 })
+
+test('a shared product link shows the product and its band, and every control leads to the download', async ({ page }) => {
+  await page.route('https://tumbramart.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>download</h1>' }))
+  await page.goto('/pages/shareinfo/commodityInfo?id=102&openid=oTumbraOpen1004')
+  const screen = topScreen(page)
+  await expect(screen.locator('.goods__name')).toHaveText('米果 14 Pro 5G手机 曜石黑')
+  await expect(page).toHaveTitle(/米果 14 Pro/)
+  const band = screen.locator('.goods__bar--flash')
+  await expect(band.locator('.goods__bar-price')).toHaveText('￥2599.00')
+  await expect(band.locator('.goods__clock-word')).toHaveText(/^距离(开始|结束)还有$/)
+  await expect.poll(() => band.locator('.goods__num').allTextContents()).not.toEqual(['00', '00', '00'])
+  await expect(screen.locator('.goods__foot-btn')).toHaveText(['立即购买'])
+  await expect.poll(async () => (await wechatMenus(page)).length).toBe(5)
+  for (const menu of await wechatMenus(page)) expect(menu.data.link).toMatch(/\/pages\/shareinfo\/commodityInfo\?id=102&importTalentId=0$/)
+  await shot(page, 'landing-shared-product')
+
+  const controls = [...(await screen.locator('.goods__foot-link').all()), screen.locator('.goods__foot-btn'), screen.locator('.goods__chat')]
+  expect(controls).toHaveLength(6)
+  for (const control of controls) {
+    await control.click()
+    await expect(page).toHaveURL('https://tumbramart.example/download/android')
+    await page.goBack()
+    await expect(topScreen(page).locator('.goods__name')).toHaveText('米果 14 Pro 5G手机 曜石黑')
+  }
+})
+
+test('a shared bargain product shows its bargain band and starts the download', async ({ page }) => {
+  await page.goto('/pages/shareinfo/commodityInfo?id=103')
+  const screen = topScreen(page)
+  await expect(screen.locator('.goods__bar--bargain .goods__bar-price')).toHaveText('￥999.00')
+  await expect(screen.locator('.goods__bar--bargain .goods__bar-value')).toHaveText('价值2299.00元')
+  await expect(screen.locator('.goods__foot-btn')).toHaveText(['开始砍价'])
+  await shot(page, 'landing-shared-bargain-product')
+})
