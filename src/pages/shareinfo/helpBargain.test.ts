@@ -6,7 +6,7 @@ import { useAppStore } from '@/store'
 import { DEMO_MEMBER } from '@/testing/screen'
 import { untilShown } from '@/testing/settle'
 import { screenSuite } from '@/testing/suite'
-import { autoLoginStep, signInStep } from './helpBargain'
+import { autoLoginStep, downloadLink, labelOffset, signInStep } from './helpBargain'
 
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
 vi.mock('@/platform/external', () => ({ openExternal: vi.fn() }))
@@ -45,6 +45,16 @@ describe('sign-in decision', () => {
     'automatic sign-in %i leads to %s', (code, step) => {
       expect(autoLoginStep(code)).toBe(step)
     })
+})
+
+describe('layout and download rules', () => {
+  it.each([[300, 80, 220], [60, 80, 0], [80, 80, 0]])('a fill of %i px and a label of %i px shift the label by %i px', (fill, label, shift) => {
+    expect(labelOffset(fill, label)).toBe(shift)
+  })
+
+  it.each([['ios', 'I'], ['android', 'A'], ['web', 'A']])('on %s the download is %s', (system, link) => {
+    expect(downloadLink(system, { iosShare: 'I', androidShare: 'A' })).toBe(link)
+  })
 })
 
 describe('help-bargain page', () => {

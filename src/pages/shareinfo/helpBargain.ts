@@ -98,6 +98,11 @@ function rememberOpenid(openid: string): void {
   }
 }
 
+/** Left offset of the cut label: it ends where the fill ends, and never starts left of the bar. */
+export function labelOffset(fill: number, label: number): number {
+  return fill > label ? fill - label : 0
+}
+
 export interface FillSizes {
   fill: number
   label: number
@@ -134,7 +139,7 @@ export function useHelpBargain(measure: () => FillSizes | null) {
 
   function placeLabel(): void {
     const sizes = measure()
-    if (sizes) offW.value = sizes.fill > sizes.label ? sizes.fill - sizes.label : 0
+    if (sizes) offW.value = labelOffset(sizes.fill, sizes.label)
   }
 
   /** A shared or copied address must not sign its next reader in as this visitor. */
