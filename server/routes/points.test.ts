@@ -74,3 +74,20 @@ describe('an exchange booked by the points checkout', () => {
     expect(exchangeRefusal(db, 1001, pointsEntry(db, 801))?.code).toBe(301)
   })
 })
+
+describe('a points order submitted through the order build', () => {
+  const post = async (body: object) =>
+    (await fetch(shop.url + '/rs/order_build', { method: 'POST', headers: { ...AUTH, 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()
+  const order = { consumption_category: 8, amount: 1, goods_id: 117, good_on_model_id: '11702_0', pmallid: 801 }
+
+  it('is logged first, once, with its pay number; previews and refusals log nothing', async () => {
+    await post(order)
+    await post({ ...order, pmallid: 803, submit: 1, address_id: 201, pay_type: 1 })
+    expect(shop.control.db.pointsLog).toHaveLength(12)
+    const reply = await post({ ...order, submit: 1, address_id: 201, pay_type: 1, remark: {} })
+    expect(reply.code).toBe(200)
+    const log = await get('/rs/v_log_points_mall?page=1&size=10&order=create_time%20desc&u_id=1001')
+    expect(log.records).toBe(13)
+    expect(log.rows[0]).toMatchObject({ pmall_id: 801, ticket_points: 600, order_pay_number: reply.main_order_id })
+  })
+})

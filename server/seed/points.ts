@@ -188,16 +188,8 @@ export function exchangeRefusal(db: PointsDb, u_id: unknown, entry: PointsEntryR
   return undefined
 }
 
-/**
- * Books one exchange of a submitted points order: the member's balance falls by the entry's
- * points, the entry and its specification lose one piece, and the log gains the newest row.
- * Call it after `exchangeRefusal` passed.
- */
-export function logExchange(db: PointsDb, u_id: number, entry: PointsEntryRow, order_pay_number = '', at: Date = new Date()): PointsLogRow {
-  const m = db.members.find((row) => row.userid === u_id)
-  if (m) m.points = Math.max(0, pointsOf(db, u_id) - entry.points)
-  entry.amount = Math.max(0, entry.amount - 1)
-  if (entry.speci_json[entry.speci]) entry.speci_json[entry.speci].stock_count = Math.max(0, specStock(entry) - 1)
+/** Adds the newest row of a member's exchange log for one piece of the entry. */
+export function recordExchange(db: PointsTables, u_id: number, entry: PointsEntryRow, order_pay_number = '', at: Date = new Date()): PointsLogRow {
   const row: PointsLogRow = {
     id: db.pointsLog.reduce((max, r) => Math.max(max, r.id), 9500) + 1,
     u_id,
@@ -211,4 +203,17 @@ export function logExchange(db: PointsDb, u_id: number, entry: PointsEntryRow, o
   }
   db.pointsLog.unshift(row)
   return row
+}
+
+/**
+ * Books one exchange of a submitted points order: the member's balance falls by the entry's
+ * points, the entry and its specification lose one piece, and the log gains the newest row.
+ * Call it after `exchangeRefusal` passed.
+ */
+export function logExchange(db: PointsDb, u_id: number, entry: PointsEntryRow, order_pay_number = '', at: Date = new Date()): PointsLogRow {
+  const m = db.members.find((row) => row.userid === u_id)
+  if (m) m.points = Math.max(0, pointsOf(db, u_id) - entry.points)
+  entry.amount = Math.max(0, entry.amount - 1)
+  if (entry.speci_json[entry.speci]) entry.speci_json[entry.speci].stock_count = Math.max(0, specStock(entry) - 1)
+  return recordExchange(db, u_id, entry, order_pay_number, at)
 }
