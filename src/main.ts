@@ -5,7 +5,15 @@ import { startRuntime } from '@/runtime'
 import { defaultTitle, entryRoute, routes, tabs } from './app.config'
 import { loadScreen } from './screens'
 import { restoreLaunchState, useAppStore } from '@/store'
-import { installServices } from './services'
+import { installLateServices, installServices } from './services'
+import { deferSocketClient } from '@/utils/mysocket'
+
+// What the first screen does not need waits until it has been drawn.
+let firstScreenDrawn: () => void = () => undefined
+const firstScreen = new Promise<void>((resolve) => {
+  firstScreenDrawn = resolve
+})
+deferSocketClient(firstScreen)
 
 const app = createApp(App)
 app.use(createPinia())
@@ -26,6 +34,8 @@ startRuntime({
   onFirstScreen: () => {
     performance.mark('first-screen')
     document.getElementById('splash')?.remove()
+    firstScreenDrawn()
+    void installLateServices(app)
   },
 })
 app.mount('#app')

@@ -1,15 +1,19 @@
 // The page services, installed on every screen and widget under their names. Screens
 // written with <script setup> import the same modules directly; the names serve
 // templates and code that reaches them through the component instance.
+//
+// The store, the toast, the request functions, the socket channel and the event bus are
+// there from the start; `commons`, the share, payment and upload modules, which the first
+// screen does not need, are installed as soon as it has been drawn (see ./services-late).
 import type { App } from 'vue'
 import type { AppStore } from '@/store'
 import { mysocket } from '@/utils/mysocket'
 import { event } from '@/utils/event'
 import { del, get, post, put } from '@/utils/request'
-import { uploadImg } from '@/utils/upload'
-import { commons } from '@/utils/common'
-import { APPShare } from '@/utils/APPShare'
-import { callPay } from '@/utils/callPay'
+import type { uploadImg } from '@/utils/upload'
+import type { commons } from '@/utils/common'
+import type { APPShare } from '@/utils/APPShare'
+import type { callPay } from '@/utils/callPay'
 
 export function installServices(app: App, store: AppStore): void {
   const g = app.config.globalProperties
@@ -20,12 +24,14 @@ export function installServices(app: App, store: AppStore): void {
   g.$get = get
   g.$put = put
   g.$delete = del
-  g.$uploadImg = uploadImg
-  g.commons = commons
-  g.$appShare = APPShare
-  g.$callPay = callPay
   g.$mysocket = mysocket.socketStart(store.ws_server)
   g.event = event
+}
+
+/** Installs the services the first screen does not need; resolves when they are there. */
+export async function installLateServices(app: App): Promise<void> {
+  const { lateServices } = await import('./services-late')
+  Object.assign(app.config.globalProperties, lateServices)
 }
 
 declare module 'vue' {

@@ -42,6 +42,8 @@ describe('privacy pop-up', () => {
     const w = await start()
     expect(noticeRequests().map((r) => r.query)).toEqual([{ status: '1' }])
     expect(w.find('.pri-pop').exists()).toBe(true)
+    // The rich-text view (with the sanitiser) loads when the notice shows.
+    await vi.waitFor(() => expect(w.find('.pri-pop .rich-text').exists()).toBe(true))
     expect(w.find('.pri-pop .rich-text').text()).toContain('隐私政策')
     expect(w.find('.rich-text section').exists()).toBe(false)
     // Taps on the mask do nothing.

@@ -34,6 +34,14 @@ interface SocketModule {
 
 let starts = 0
 let startedAddress = ''
+// What the client library waits for before it loads (the app lets it wait for its first
+// screen); nothing by default.
+let clientGate: Promise<unknown> = Promise.resolve()
+
+/** Lets the socket client library load only once `until` has settled. */
+export function deferSocketClient(until: Promise<unknown>): void {
+  clientGate = until.catch(() => undefined)
+}
 
 /** A record on the console, in a debug build only, and without any `sid`. */
 function traceRecord(label: string, record: unknown): void {
@@ -52,7 +60,7 @@ export const mysocket: SocketModule = {
     // The client library loads in the background so that it never delays the first
     // screen; the connection opens as soon as it has arrived.
     const started = ++starts
-    void import('socket.io-client').then(
+    void clientGate.then(() => import('socket.io-client')).then(
       (m) => {
         if (started === starts) this.attach(m.default(address, { timeout: networkTimeout }))
       },

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { fitPictures, sanitizeRichText } from './richtext'
+import { fitPictures } from './richtext'
+import { sanitizeRichText } from './sanitize'
 import { repairDomForSanitizer } from './richtext.testing'
 import RichTextView from '@/components/rich-text-view.vue'
 
