@@ -1,6 +1,6 @@
 // The application frame in Chromium against the stand-in: tabs, titles of every route,
 // pull-down where configured, the launch restore of the member.
-import { test, expect, shot, topScreen } from './fixtures'
+import { test, expect, shot, signInAs, topScreen } from './fixtures'
 import { defaultTitle, routes, tabs } from '../src/app.config'
 
 test.describe('application frame', () => {
@@ -26,6 +26,8 @@ test.describe('application frame', () => {
   })
 
   test('every route opened by its address shows its configured title bar', async ({ page }) => {
+    // Signed in, so that the screens that ask for a member (the chat) stay where they were opened.
+    await signInAs(page)
     for (const r of routes) {
       await page.goto('/' + r.route)
       const screen = topScreen(page)
@@ -38,7 +40,7 @@ test.describe('application frame', () => {
       } else {
         await expect(screen.locator('.rt-bar')).toHaveCount(0)
       }
-      await expect(screen.locator('.van-pull-refresh')).toHaveCount(r.refresh ? 1 : 0)
+      await expect(screen.locator('.rt-refresh')).toHaveCount(r.refresh ? 1 : 0)
     }
     expect(routes.filter((r) => r.refresh)).toHaveLength(18)
   })

@@ -5,6 +5,8 @@ import type { ScreenConfig, TabConfig } from './runtime'
 export const appName = 'Tumbramart'
 export const appVersion = { name: '1.0.0', code: 103 }
 export const defaultTitle = 'Tumbra'
+/** The pull-down refresh head: while pulling, past the point of release, while loading. */
+export const pullTexts = { pulling: '下拉即可刷新...', loosing: '释放即可刷新...', loading: '加载中...' }
 /** HTTP requests, opening the socket connection, uploads and downloads. */
 export const networkTimeout = 60000
 

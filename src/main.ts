@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { startRuntime } from '@/runtime'
-import { defaultTitle, entryRoute, routes, tabs } from './app.config'
+import { defaultTitle, entryRoute, pullTexts, routes, tabs } from './app.config'
 import { loadScreen } from './screens'
 import { restoreLaunchState, useAppStore } from '@/store'
 import { installLateServices, installServices } from './services'
@@ -27,6 +27,7 @@ startRuntime({
   entry: entryRoute,
   defaultTitle,
   loadScreen,
+  pullTexts,
   tabTextColor: '#7a7e83',
   homeLabel: '首页',
   backLabel: '返回',

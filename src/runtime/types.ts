@@ -61,6 +61,8 @@ export interface RuntimeConfig {
   /** Accessible labels of the title bar's back and share buttons. */
   backLabel?: string
   shareLabel?: string
+  /** Texts of the pull-down refresh head while pulling, past the point of release and while loading. */
+  pullTexts?: { pulling: string; loosing: string; loading: string }
   /** Called once, when the first screen has been drawn (closes a splash). */
   onFirstScreen?: () => void
 }

@@ -11,7 +11,7 @@ import { mount, type VueWrapper, type DOMWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { RuntimeShell, openScreen, startRuntime, type ScreenAddress } from '@/runtime'
 import { resetRuntimeForTests } from '@/runtime/testing'
-import { defaultTitle, entryRoute, routes, tabs } from '@/app.config'
+import { defaultTitle, entryRoute, pullTexts, routes, tabs } from '@/app.config'
 import { loadScreen } from '@/screens'
 import { useAppStore, type AppStore, type MemberRecord } from '@/store'
 import { startStandIn, type StandIn } from '../../server/app'
@@ -66,7 +66,7 @@ export async function mountApp(
   if (opts.member) store.login(opts.member)
   resetRuntimeForTests()
   window.history.replaceState(null, '', '/' + entryRoute)
-  startRuntime({ screens: routes, tabs, entry: entryRoute, defaultTitle, loadScreen, homeLabel: '首页' })
+  startRuntime({ screens: routes, tabs, entry: entryRoute, defaultTitle, loadScreen, homeLabel: '首页', pullTexts })
   const wrapper = mount(RuntimeShell, { attachTo: document.body })
   const stopCounting = countRequests()
   const settle = async (rounds = 8) => {
