@@ -80,9 +80,10 @@ async function firstVisits(browser) {
         performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime })))
       const asset = (e) => new URL(e.name).origin === base && /\.(js|css)$/.test(new URL(e.name).pathname)
       const ours = entries.filter(asset).map((e) => ({ path: new URL(e.name).pathname, start: e.start }))
-      const docScripts = await page.evaluate(() => [...document.querySelectorAll('script[src],link[rel="stylesheet"],link[rel="modulepreload"]')]
-        .map((el) => new URL(el.getAttribute('src') ?? el.getAttribute('href'), location.href).pathname))
-      before = [...new Set([...docScripts, ...ours.filter((e) => e.start <= drawn).map((e) => e.path)])]
+      // The page's own scripts and styles, as the HTML names them, are loaded before anything draws.
+      const html = await (await fetch(base + '/')).text()
+      const docScripts = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+      before = [...new Set([...docScripts, ...ours.filter((e) => e.start < drawn).map((e) => e.path)])]
       whole = [...new Set([...docScripts, ...ours.map((e) => e.path)])]
     }
     await context.close()
