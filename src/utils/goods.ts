@@ -34,6 +34,29 @@ export interface FlashBlock {
   speci_json?: Record<string, SpecRecord> | null
 }
 
+/** A goods row of the goods lists ("/rs/goods" and the shop list's goods); money in fen. */
+export interface GoodsListRecord {
+  id?: string | number
+  goods_id?: string | number
+  goodsid?: string | number
+  name?: string
+  title_pic?: string | null
+  /** 0 none, 1 flash sale, 2 bargain. */
+  act_type?: number | string | null
+  act_start_time?: string | null
+  act_end_time?: string | null
+  price?: number | string | null
+  sale_price?: number | string | null
+  order_price?: number | string | null
+  small_price?: number | string | null
+  floor_price?: number | string | null
+  total_sale_count?: number | string | null
+  comp_id?: string | number | null
+  comp_name?: string | null
+  company_name?: string | null
+  [field: string]: unknown
+}
+
 /** A goods as GET "/rs/goods/<id>" answers it (first row); money in fen. */
 export interface GoodsRecord {
   id: number | string

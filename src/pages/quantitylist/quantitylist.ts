@@ -8,32 +8,13 @@
 import { computed, reactive } from 'vue'
 import type { GoodsGridRow } from '@/components/goods-square-list'
 import { inActivityWindow } from '@/utils/activity'
+import type { GoodsListRecord } from '@/utils/goods'
 import { formatPrice, zcount } from '@/utils/money'
 import { createPagedList, type LoadStatus } from '@/utils/pagedList'
 import { replyCode, replyRows, type ServerReply } from '@/utils/request'
 
-/** A goods list row as "/rs/goods" sends it (the fields this screen reads or rewrites). */
-export interface GoodsRecord {
-  id?: string | number
-  goods_id?: string | number
-  goodsid?: string | number
-  name?: string
-  title_pic?: string | null
-  /** 0 none, 1 flash sale, 2 bargain. */
-  act_type?: number | string | null
-  act_start_time?: string | null
-  act_end_time?: string | null
-  price?: number | string | null
-  sale_price?: number | string | null
-  order_price?: number | string | null
-  small_price?: number | string | null
-  floor_price?: number | string | null
-  total_sale_count?: number | string | null
-  comp_id?: string | number | null
-  comp_name?: string | null
-  company_name?: string | null
-  [field: string]: unknown
-}
+/** A goods list row as "/rs/goods" sends it. */
+export type GoodsRecord = GoodsListRecord
 
 /** A row of "/rs/goods_category" (a plain category) or "/rs/goods_brand" (a goods brand). */
 export interface NamedRow {

@@ -2,27 +2,12 @@
 // shop pictures' defaults.
 import type { GoodsGridRow } from '@/components/goods-square-list'
 import { inActivityWindow } from '@/utils/activity'
+import type { GoodsListRecord } from '@/utils/goods'
 import { formatPrice, zcount } from '@/utils/money'
 import { pictureUrl } from '@/utils/pictures'
 
-/** A goods list row as the shop paths send it (the fields these screens read or rewrite). */
-export interface ShopGoodsRecord {
-  id?: number | string
-  goods_id?: number | string
-  name?: string
-  title_pic?: string | null
-  /** 0 none, 1 flash sale, 2 bargain. */
-  act_type?: number | string | null
-  act_start_time?: string | null
-  act_end_time?: string | null
-  price?: number | string | null
-  sale_price?: number | string | null
-  order_price?: number | string | null
-  small_price?: number | string | null
-  floor_price?: number | string | null
-  total_sale_count?: number | string | null
-  [field: string]: unknown
-}
+/** A goods list row as the shop paths send it. */
+export type ShopGoodsRecord = GoodsListRecord
 
 export const SHOP_AVATAR = '/static/img/shop/avatar-default.svg'
 export const SHOP_BANNER = '/static/img/shop/banner-default.svg'
