@@ -13,7 +13,6 @@ import { createVisits } from './seed/visits'
 import { createFeedback } from './seed/feedback'
 import { createMessages, SERVICE_MEMBER } from './seed/messages'
 import { createPoints } from './seed/points'
-import { createPointsMall } from './seed/pointsMall'
 
 /** A member account. Only the fields the sign-in and socket paths rely on are fixed. */
 export interface Member {
@@ -61,12 +60,6 @@ export interface StoredChat {
   record: ChatRecord
 }
 
-/** How many goods a member has in the cart (the cart tab's badge). */
-export interface CartCount {
-  u_id: number
-  count: number
-}
-
 export function createSeed() {
   return {
     members: [
@@ -102,8 +95,6 @@ export function createSeed() {
     ...createVisits(),
     /** what members sent from the feedback screen */
     ...createFeedback(),
-    /** the points mall's entries (`pointsGoods`): see seed/pointsMall.ts */
-    ...createPointsMall(),
     /** the points mall's entries and the members' exchange log: see seed/points.ts */
     ...createPoints(),
   }
