@@ -1,5 +1,5 @@
 import type { Family, ShopReply } from '../context'
-import type { MainOrderRow } from '../seed/orders'
+import { orderTime, type MainOrderRow } from '../seed/orders'
 import { bodyOf, filtered, memberOf, pageReply, queryOf, sortRows, text } from './shared'
 
 // The member's orders: the list by status with its counts, one order with its lines, cancelling, deleting,
@@ -123,6 +123,32 @@ const orders: Family = (app, ctx) => {
     order.status = 9
     order.refund_status = 1
     return ctx.ok()
+  })
+
+  // Test control: the shop ships a paid order. The lines that wait go with one courier (SF unless the body names
+  // another) and the parcel gets a trace up to its delivery round, as a shipped seed order has.
+  app.post('/__test/ship', async (request) => {
+    const b = bodyOf(request)
+    const order = ctx.db.orders.find((o) => String(o.id) === text(b.id))
+    if (!order) return ctx.fail(609, '订单不存在')
+    if (order.status !== 1) return ctx.fail(204, '订单不能发货')
+    const courier = {
+      logistics_code: text(b.logistics_code) || 'SF',
+      logistics_name: text(b.logistics_name) || '顺丰速运',
+      logistics_number: text(b.logistics_number) || `SF${order.id}0001`,
+    }
+    for (const l of order.items) if (l.status_item === 1) Object.assign(l, courier, { status_item: 2 })
+    order.status = 2
+    const ago = (minutes: number) => orderTime(new Date(Date.now() - minutes * 60_000))
+    const Traces = [
+      { AcceptStation: `【${order.city_name}】${order.comp_name} 已发货，快件已揽收`, AcceptTime: ago(180) },
+      { AcceptStation: '【杭州转运中心】已发出，下一站【杭州市西湖区】', AcceptTime: ago(90) },
+      { AcceptStation: '【杭州市西湖区】派送中，快递员 李师傅 13900002222', AcceptTime: ago(10) },
+    ]
+    const known = ctx.db.parcelTraces.find((t) => t.code === courier.logistics_code && t.number === courier.logistics_number)
+    if (known) known.Traces = Traces
+    else ctx.db.parcelTraces.push({ code: courier.logistics_code, number: courier.logistics_number, Traces })
+    return ctx.ok(courier)
   })
 }
 
