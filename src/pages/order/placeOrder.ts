@@ -3,9 +3,12 @@
 // screens, which hand the query back through the page event bus; the submit builds the order
 // and the payment module pays it.
 import { reactive, ref, shallowRef } from 'vue'
-import { buildAddress, hideKeyboard, onLoad, onShow, onUnload, storage, type ScreenAddress } from '@/runtime'
+import { hideKeyboard, onLoad, onShow, onUnload, storage, type ScreenAddress } from '@/runtime'
 import { hasAddress, type AddressRecord } from '@/utils/address'
 import type { PayCallback } from '@/utils/callPay'
+import {
+  BAD_QUERY_TEXT, groupByShop, NO_ADDRESS_TEXT, ORDER_BUILD_PATH, PAY_WECHAT, resultAddress, submitFailureText,
+} from '@/utils/checkout'
 import type { CouponRecord } from '@/utils/coupons'
 import { event } from '@/utils/event'
 import { formatPrice, toNumber } from '@/utils/money'
@@ -13,20 +16,13 @@ import {
   ADDRESS_LIST_ROUTE, COUPON_LIST_ROUTE, bargainIdOf, encodeOrderQuery, isBuyNow, orderQueryAddress, parseOrderQuery,
   type Id, type OrderQuery,
 } from '@/utils/orderQuery'
-import { BUSY_TEXT, REPLY_CODE_TEXTS } from '@/utils/replyCodes'
 import { replyCode, TRANSPORT_FAILURE_CODE, type ServerReply } from '@/utils/request'
 
-export const ORDER_BUILD_PATH = '/rs/order_build'
 export const PLACE_ORDER_PAGE = 'order/placeOrder'
 export const REFRESH_PLACE_ORDER = 'refreshPlaceOrder'
 /** Storage: the remarks by shop id, kept while the member is on a picker. */
 export const REMARK_KEY = 'orderRemark'
-export const REMARK_MAX = 40
-export const PAY_WECHAT = 1
-export const PAY_ALIPAY = 5
-export const NO_ADDRESS_TEXT = '请选择收货地址'
 export const NO_PAY_TYPE_TEXT = '请选择支付方式'
-export const BAD_QUERY_TEXT = '参数错误'
 
 /** A goods line of the preview. Money in fen. */
 export interface PreviewLine {
@@ -151,17 +147,13 @@ const yuan = (v: unknown) => formatPrice(fen(v), 1)
 
 /** The shop blocks of a preview: ascending by shop id, lines in reply order; remarks left empty. */
 export function groupsOf(reply: PreviewReply): ShopGroup[] {
-  const lines = Array.isArray(reply.goods) ? reply.goods : []
   const cuts = reply.comp_cut && typeof reply.comp_cut === 'object' ? reply.comp_cut : {}
-  const byShop = new Map<string, ShopGroup>()
-  for (const line of lines) {
-    if (!line || typeof line !== 'object') continue
-    const key = String(line.comp_id)
-    let group = byShop.get(key)
-    if (!group) {
+  return groupByShop<PreviewLine, ShownLine, ShopGroup>(
+    reply.goods,
+    (line) => {
       // A shop missing from comp_cut counts as zeros.
-      const cut: ShopCut = cuts[key] ?? {}
-      group = {
+      const cut: ShopCut = cuts[String(line.comp_id)] ?? {}
+      return {
         comp_id: line.comp_id,
         comp_name: line.comp_name ?? '',
         goods: [],
@@ -169,12 +161,9 @@ export function groupsOf(reply: PreviewReply): ShopGroup[] {
         dis_price: formatPrice(fen(cut.t_price) - fen(cut.red_price), 1),
         comp_tran_price: yuan(cut.tran_price),
       }
-      byShop.set(key, group)
-    }
-    group.goods.push({ ...line, price: yuan(line.price) })
-  }
-  const order = (id: Id) => toNumber(id) ?? Number.POSITIVE_INFINITY
-  return [...byShop.values()].sort((a, b) => order(a.comp_id) - order(b.comp_id))
+    },
+    (line) => ({ ...line, price: yuan(line.price) }),
+  )
 }
 
 export interface PreviewFigures {
@@ -222,18 +211,6 @@ export function restoreRemarks(groups: ShopGroup[], stored: unknown, previous: S
       g.liuyan = previous.find((p) => String(p.comp_id) === key)?.liuyan
     }
   }
-}
-
-/** What a refused submit says: the reply's own text, else the code's, else the busy text. */
-export function submitFailureText(reply: unknown): string {
-  const err = reply && typeof reply === 'object' ? (reply as ServerReply).err : undefined
-  if (typeof err === 'string' && err !== '') return err
-  const code = replyCode(reply)
-  return REPLY_CODE_TEXTS[code] ?? BUSY_TEXT
-}
-
-export function resultAddress(mainOrderId: unknown): ScreenAddress {
-  return buildAddress('pages/paymentresult/paymentresult', { orderId: String(mainOrderId ?? ''), isMerge: 1 })
 }
 
 export interface PlaceOrderDeps {

@@ -2,27 +2,24 @@
 // what the preview says (`price_pay`, the freight). The address is picked on the address list,
 // which hands the query back through the page event bus; one remark goes with the whole order.
 import { reactive, ref } from 'vue'
-import { buildAddress, goBack, hideKeyboard, onLoad, onShow, onUnload, openScreen, replaceScreen, type Query, type ScreenAddress } from '@/runtime'
+import { goBack, hideKeyboard, onLoad, onShow, onUnload, openScreen, replaceScreen, type Query } from '@/runtime'
 import { useAppStore } from '@/store'
-import { hasAddress, type AddressRecord } from '@/utils/address'
+import type { AddressRecord } from '@/utils/address'
 import { callPay } from '@/utils/callPay'
+import {
+  BAD_QUERY_TEXT, groupByShop, NO_ADDRESS_TEXT, ORDER_BUILD_PATH, PAY_WECHAT, resultAddress, submitFailureText,
+} from '@/utils/checkout'
 import { event } from '@/utils/event'
 import { formatPrice, toNumber } from '@/utils/money'
 import { ADDRESS_LIST_ROUTE, orderQueryAddress, parseOrderQuery, type Id, type OrderQuery } from '@/utils/orderQuery'
-import { BUSY_TEXT, processError, REPLY_CODE_TEXTS, warnMsg } from '@/utils/replyCodes'
+import { processError, warnMsg } from '@/utils/replyCodes'
 import { post, replyCode, TRANSPORT_FAILURE_CODE, type ServerReply } from '@/utils/request'
 
-export const ORDER_BUILD_PATH = '/rs/order_build'
 export const POINTS_ORDER_PAGE = 'order/pointsOrder'
 export const REFRESH_POINTS_ORDER = 'refreshPointsOrder'
 export const PICK_FROM = 'pointSubmitOrder'
 export const POINTS_CATEGORY = 8
-export const PAY_WECHAT = 1
-export const PAY_ALIPAY = 5
-export const REMARK_MAX = 40
-export const NO_ADDRESS_TEXT = '请选择收货地址'
 export const OFF_SHELF_TEXT = '该商品已下架，请选择其他商品'
-export const BAD_QUERY_TEXT = '参数错误'
 
 /** A goods line of the points preview. */
 export interface PointsLine {
@@ -57,19 +54,9 @@ export interface PointsShopGroup {
 
 /** The shop groups: ascending by shop id as whole numbers, lines in reply order. */
 export function pointsGroupsOf(lines: unknown): PointsShopGroup[] {
-  const byShop = new Map<string, PointsShopGroup>()
-  for (const line of Array.isArray(lines) ? (lines as PointsLine[]) : []) {
-    if (!line || typeof line !== 'object') continue
-    const key = String(line.comp_id)
-    let group = byShop.get(key)
-    if (!group) {
-      group = { comp_id: line.comp_id, comp_name: line.comp_name ?? '', goods: [] }
-      byShop.set(key, group)
-    }
-    group.goods.push(line)
-  }
-  const order = (id: Id) => toNumber(id) ?? Number.POSITIVE_INFINITY
-  return [...byShop.values()].sort((a, b) => order(a.comp_id) - order(b.comp_id))
+  return groupByShop<PointsLine, PointsLine, PointsShopGroup>(
+    lines, (line) => ({ comp_id: line.comp_id, comp_name: line.comp_name ?? '', goods: [] }), (line) => line,
+  )
 }
 
 const fen = (v: unknown): number => toNumber(v) ?? 0
@@ -106,15 +93,7 @@ export function pointsSubmitBody(
 
 /** What a refused submit says: 306 its own text; else the reply's `err`, the code's text, or the busy text. */
 export function pointsFailureText(reply: unknown): string {
-  const code = replyCode(reply)
-  if (code === 306) return OFF_SHELF_TEXT
-  const err = reply && typeof reply === 'object' ? (reply as ServerReply).err : undefined
-  if (typeof err === 'string' && err !== '') return err
-  return REPLY_CODE_TEXTS[code] ?? BUSY_TEXT
-}
-
-export function resultAddress(mainOrderId: unknown): ScreenAddress {
-  return buildAddress('pages/paymentresult/paymentresult', { orderId: String(mainOrderId ?? ''), isMerge: 1 })
+  return replyCode(reply) === 306 ? OFF_SHELF_TEXT : submitFailureText(reply)
 }
 
 const present = (id: unknown): boolean => id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0'
@@ -231,5 +210,5 @@ export function usePointsOrder() {
   })
   onUnload(() => hideKeyboard())
 
-  return { tabData, endPrice, showPayType, xuanze, liuyan, submitedOrder, submitting, hasAddress, goaddress, payType, getLiuyan, submitOrder, sendRequest }
+  return { tabData, endPrice, showPayType, xuanze, liuyan, submitedOrder, submitting, goaddress, payType, getLiuyan, submitOrder, sendRequest }
 }
