@@ -6,7 +6,8 @@ import { formatDateTime } from '@/utils/datetime'
 import { DEMO_MEMBER } from '@/testing/screen'
 import { untilShown } from '@/testing/settle'
 import { screenSuite } from '@/testing/suite'
-import { labelOffset, mainAction } from './bargain'
+import { labelOffset } from '@/utils/bargain'
+import { mainAction } from './bargain'
 
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
 

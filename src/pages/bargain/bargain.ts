@@ -6,8 +6,8 @@ import { buildAddress, currentScreen, lockScroll, onLoad, onShow, onUnload, open
 import { useAppStore } from '@/store'
 import { APPShare } from '@/utils/APPShare'
 import {
-  createBargainCountdown, cutBargain, cutRows, loadBargain, progressOf, remainingOf, specPicture, yuan,
-  DEFAULT_AVATAR_PICTURE, type AdoptedBargain, type CountdownDigits, type CutRow,
+  createBargainCountdown, cutBargain, cutRows, labelOffset, loadBargain, progressOf, remainingOf, showAdopted, specPicture,
+  DEFAULT_AVATAR_PICTURE, type AdoptedBargain, type CountdownDigits, type CutRow, type LabelSizes, type ShownAdopted,
 } from '@/utils/bargain'
 import { bargainQuery, orderQueryAddress, PLACE_ORDER_ROUTE } from '@/utils/orderQuery'
 import { imgUrl } from '@/utils/pictures'
@@ -25,29 +25,13 @@ export const BARGAIN_GONE_TEXT = '参与的砍价商品已失效~'
 export const ALREADY_CUT = 611
 const LABEL_DELAY_MS = 50
 
-/** The record as the screen shows it: amounts as yuan texts, the picture resolved. */
-export interface ShownBargain {
-  goods_name: string
+/** The record as the screen shows it, with its specification. */
+export interface ShownBargain extends ShownAdopted {
   speci_model1: string
-  picture: string
-  price: string
-  floor_price: string
-  sale_price: string
-  sum_price: string
-  count: string
 }
 
 export function showBargain(record: AdoptedBargain, baseUrl: string): ShownBargain {
-  return {
-    goods_name: String(record.goods_name ?? ''),
-    speci_model1: String(record.speci_model1 ?? ''),
-    picture: specPicture(record.speci_pic_url, baseUrl),
-    price: yuan(record.price),
-    floor_price: yuan(record.floor_price),
-    sale_price: yuan(record.sale_price),
-    sum_price: yuan(record.sum_price),
-    count: String(record.count ?? ''),
-  }
+  return { ...showAdopted(record, baseUrl), speci_model1: String(record.speci_model1 ?? '') }
 }
 
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
@@ -74,16 +58,6 @@ export function mainAction(record: AdoptedBargain | null, over: boolean): MainAc
   }
   if (status === 3 || status === 4) return order()
   return { kind: 'none' }
-}
-
-/** Left offset of the amount label: it ends where the fill ends, or starts at the bar's left end. */
-export function labelOffset(fillWidth: number, labelWidth: number): number {
-  return fillWidth > labelWidth ? fillWidth - labelWidth : 0
-}
-
-export interface LabelSizes {
-  fill: number
-  label: number
 }
 
 export function helpBargainLink(baseUrl: string, id: string): string {

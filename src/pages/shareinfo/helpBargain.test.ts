@@ -6,7 +6,8 @@ import { useAppStore } from '@/store'
 import { DEMO_MEMBER } from '@/testing/screen'
 import { untilShown } from '@/testing/settle'
 import { screenSuite } from '@/testing/suite'
-import { autoLoginStep, downloadLink, labelOffset, signInStep } from './helpBargain'
+import { labelOffset } from '@/utils/bargain'
+import { autoLoginStep, downloadLink, signInStep } from './helpBargain'
 
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
 vi.mock('@/platform/external', () => ({ openExternal: vi.fn() }))

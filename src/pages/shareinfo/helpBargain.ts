@@ -8,8 +8,8 @@ import { sharePlatform } from '@/platform/share'
 import { currentScreen, onLoad, onShow, onUnload } from '@/runtime'
 import { useAppStore, type MemberRecord } from '@/store'
 import {
-  createBargainCountdown, cutBargain, cutRows, loadBargain, progressOf, remainingOf, specPicture, yuan,
-  type AdoptedBargain, type CountdownDigits, type CutRow,
+  createBargainCountdown, cutBargain, cutRows, labelOffset, loadBargain, progressOf, remainingOf, showAdopted,
+  type AdoptedBargain, type CountdownDigits, type CutRow, type LabelSizes, type ShownAdopted,
 } from '@/utils/bargain'
 import { formatPrice } from '@/utils/money'
 import { getCurrentPageUrl } from '@/utils/pageStack'
@@ -59,29 +59,13 @@ export function autoLoginStep(code: number): 'signedIn' | 'disabled' | 'authoris
   return 'error'
 }
 
-/** The bargain as the friend sees it: amounts as yuan texts, the picture resolved. */
-export interface ShownHelpBargain {
-  goods_name: string
-  picture: string
-  price: string
-  floor_price: string
-  sale_price: string
-  sum_price: string
-  count: string
+/** The bargain as the friend sees it, with the nickname of the member who asks. */
+export interface ShownHelpBargain extends ShownAdopted {
   nickname: string
 }
 
 export function showHelpBargain(record: AdoptedBargain, baseUrl: string): ShownHelpBargain {
-  return {
-    goods_name: String(record.goods_name ?? ''),
-    picture: specPicture(record.speci_pic_url, baseUrl),
-    price: yuan(record.price),
-    floor_price: yuan(record.floor_price),
-    sale_price: yuan(record.sale_price),
-    sum_price: yuan(record.sum_price),
-    count: String(record.count ?? ''),
-    nickname: String(record.nickname ?? ''),
-  }
+  return { ...showAdopted(record, baseUrl), nickname: String(record.nickname ?? '') }
 }
 
 /** The app download address of this phone. */
@@ -98,17 +82,7 @@ function rememberOpenid(openid: string): void {
   }
 }
 
-/** Left offset of the cut label: it ends where the fill ends, and never starts left of the bar. */
-export function labelOffset(fill: number, label: number): number {
-  return fill > label ? fill - label : 0
-}
-
-export interface FillSizes {
-  fill: number
-  label: number
-}
-
-export function useHelpBargain(measure: () => FillSizes | null) {
+export function useHelpBargain(measure: () => LabelSizes | null) {
   const store = useAppStore()
   const screen = currentScreen()
   const id = ref('')

@@ -137,6 +137,29 @@ export function cutAvatar(path: string | null | undefined, baseUrl: string): str
   return baseUrl + p
 }
 
+/** An adopted bargain as the bargain screens show it: amounts as yuan texts, the picture resolved. */
+export interface ShownAdopted {
+  goods_name: string
+  picture: string
+  price: string
+  floor_price: string
+  sale_price: string
+  sum_price: string
+  count: string
+}
+
+export function showAdopted(record: AdoptedBargain, baseUrl: string): ShownAdopted {
+  return {
+    goods_name: String(record.goods_name ?? ''),
+    picture: specPicture(record.speci_pic_url, baseUrl),
+    price: yuan(record.price),
+    floor_price: yuan(record.floor_price),
+    sale_price: yuan(record.sale_price),
+    sum_price: yuan(record.sum_price),
+    count: String(record.count ?? ''),
+  }
+}
+
 /** A cut as the lists show it. */
 export interface CutRow {
   price: string | number
@@ -154,4 +177,15 @@ export function cutRows(item: BargainCut[] | null | undefined, baseUrl: string):
     nickname: String(cut?.nickname ?? ''),
     writ_name: String(cut?.writ_name ?? ''),
   }))
+}
+
+/** The drawn widths of the progress bar's fill and of the amount label above it. */
+export interface LabelSizes {
+  fill: number
+  label: number
+}
+
+/** Left offset of the amount label: it ends where the fill ends, and never starts left of the bar. */
+export function labelOffset(fill: number, label: number): number {
+  return fill > label ? fill - label : 0
 }
