@@ -1,21 +1,8 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { startStandIn, type StandIn } from '../app'
+import { describe, expect, it } from 'vitest'
+import { standInForTests, type Reply } from '../testing'
 
-let shop: StandIn
-beforeAll(async () => {
-  shop = await startStandIn({ port: 0, socketPort: 0, distDir: null })
-})
-afterAll(() => shop.close())
-afterEach(() => shop.control.reset())
-
-type Reply = Record<string, unknown> & { code: number }
-const AUTH = { authorization: 'jwt tm-demo-token-1001', 'content-type': 'application/json' }
-
-async function call(method: string, path: string, body?: object): Promise<Reply> {
-  const r = await fetch(`${shop.url}${path}`, { method, headers: AUTH, body: body ? JSON.stringify(body) : undefined })
-  return (await r.json()) as Reply
-}
+const { call } = standInForTests()
 
 const NEW = { u_id: 1001, recv_name: '周八', phone: '13512345678', province_id: 11, city_id: 110100, zone_id: 110108, address: '中关村大街1号', is_default: 1 }
 

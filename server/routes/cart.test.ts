@@ -1,21 +1,8 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { startStandIn, type StandIn } from '../app'
+import { describe, expect, it } from 'vitest'
+import { standInForTests } from '../testing'
 
-let shop: StandIn
-
-beforeAll(async () => {
-  shop = await startStandIn({ port: 0, socketPort: 0, distDir: null })
-})
-afterEach(() => shop.control.reset())
-afterAll(() => shop.close())
-
-const AUTH = { authorization: 'jwt tm-demo-token-1001', 'content-type': 'application/json' }
-
-async function call(method: string, path: string, body?: object, headers: Record<string, string> = AUTH) {
-  const r = await fetch(shop.url + path, { method, headers, ...(body && { body: JSON.stringify(body) }) })
-  return r.json()
-}
+const { shop, call } = standInForTests()
 
 const count = async () => (await call('GET', '/rs/get_shopping_cart_count?u_id=1001')).count
 const lines = async () => (await call('GET', '/rs/shopping_cart?u_id=1001&order=create_time%20desc')).rows as Array<Record<string, unknown>>

@@ -1,21 +1,9 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { startStandIn, type StandIn } from '../app'
+import { describe, expect, it } from 'vitest'
+import { standInForTests } from '../testing'
 
-let shop: StandIn
-beforeAll(async () => {
-  shop = await startStandIn({ port: 0, socketPort: 0, distDir: null })
-})
-afterAll(() => shop.close())
-afterEach(() => shop.control.reset())
-
-type Reply = Record<string, unknown> & { code: number }
-const AUTH = { authorization: 'jwt tm-demo-token-1001', 'content-type': 'application/json' }
-
-async function build(body: object): Promise<Reply> {
-  const r = await fetch(`${shop.url}/rs/order_build`, { method: 'POST', headers: AUTH, body: JSON.stringify(body) })
-  return (await r.json()) as Reply
-}
+const { shop, call } = standInForTests()
+const build = (body: object) => call('POST', '/rs/order_build', body)
 
 const query = (pmallid: number, goods_id: number, speci: string) =>
   ({ consumption_category: 8, amount: 1, goods_id, good_on_model_id: speci, pmallid })

@@ -1,24 +1,8 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { startStandIn, type StandIn } from '../app'
+import { describe, expect, it } from 'vitest'
+import { standInForTests, withQuery, type Reply } from '../testing'
 
-let shop: StandIn
-beforeAll(async () => {
-  shop = await startStandIn({ port: 0, socketPort: 0, distDir: null })
-})
-afterAll(() => shop.close())
-afterEach(() => shop.control.reset())
-
-type Reply = Record<string, unknown> & { code: number }
-const AUTH = { authorization: 'jwt tm-demo-token-1001', 'content-type': 'application/json' }
-
-async function call(method: string, path: string, body?: object, query: Record<string, string | number> = {}): Promise<Reply> {
-  const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  const r = await fetch(`${shop.url}${path}${Object.keys(query).length ? '?' + q : ''}`, {
-    method, headers: AUTH, body: body ? JSON.stringify(body) : undefined,
-  })
-  return (await r.json()) as Reply
-}
+const { shop, call } = standInForTests()
 const build = (body: object) => call('POST', '/rs/order_build', body)
 
 // Cart line 2: two of goods 110 (shop 1, 8900, free freight); line 3: goods 127 of shop 3 at its running
@@ -103,7 +87,7 @@ describe('/rs/order_build', () => {
 })
 
 describe('/rs/address', () => {
-  const list = (page: number) => call('GET', '/rs/address', undefined, { u_id: 1001, order: 'is_default desc, create_time desc', status: '<>,99', page, size: 4 })
+  const list = (page: number) => call('GET', withQuery('/rs/address', { u_id: 1001, order: 'is_default desc, create_time desc', status: '<>,99', page, size: 4 }))
 
   it('pages the live addresses, the default first, newest next', async () => {
     expect(((await list(1)).rows as Reply[]).map((a) => a.id)).toEqual([201, 205, 204, 203])
@@ -123,7 +107,7 @@ describe('/rs/address', () => {
 
 describe('/rs/get_my_card_and_ticket', () => {
   it('lists the coupons in `ticket`, usable first, the latest received first, five a page', async () => {
-    const page = (n: number) => call('GET', '/rs/get_my_card_and_ticket', undefined, { page: n, size: 5, u_id: 1001, order: 'status asc,get_time desc' })
+    const page = (n: number) => call('GET', withQuery('/rs/get_my_card_and_ticket', { page: n, size: 5, u_id: 1001, order: 'status asc,get_time desc' }))
     const first = await page(1)
     expect((first.ticket as Reply[]).map((c) => c.id)).toEqual([602, 601, 603, 607, 604])
     expect(((await page(2)).ticket as Reply[]).map((c) => c.id)).toEqual([605, 606])

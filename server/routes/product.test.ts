@@ -1,23 +1,10 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { formatDateTime } from '../../src/utils/datetime'
-import { startStandIn, type StandIn } from '../app'
+import { standInForTests } from '../testing'
 import { activityState } from './product'
 
-let shop: StandIn
-
-beforeAll(async () => {
-  shop = await startStandIn({ port: 0, socketPort: 0, distDir: null })
-})
-afterEach(() => shop.control.reset())
-afterAll(() => shop.close())
-
-const AUTH = { authorization: 'jwt tm-demo-token-1001', 'content-type': 'application/json' }
-
-async function call(method: string, path: string, body?: object, headers: Record<string, string> = AUTH) {
-  const r = await fetch(shop.url + path, { method, headers, ...(body && { body: JSON.stringify(body) }) })
-  return r.json()
-}
+const { call } = standInForTests()
 
 const goods = async (id: number | string, headers?: Record<string, string>) => (await call('GET', `/rs/goods/${id}`, undefined, headers)).rows?.[0]
 
