@@ -1,6 +1,7 @@
-import type { Family, ServerContext } from '../context'
+import type { Family, ServerContext, ShopReply } from '../context'
 import { dateTimeMs, formatDateTime } from '../../src/utils/datetime'
 import { cartCountOf, FLASH_RUNNING, SHOP_MINIMUMS, type CartRow } from '../seed/cart'
+import type { Member } from '../seed'
 import type { Goods, SpecRecord } from '../seed/types'
 import { bodyOf, memberOf, queryOf, sortRows, text } from './shared'
 
@@ -85,6 +86,16 @@ function idOf(value: unknown): string {
 const nextId = (rows: CartRow[]) => rows.reduce((max, r) => Math.max(max, r.id), 0) + 1
 
 const cart: Family = (app, ctx) => {
+  /** The signed-in member's live line that the path names, or the refusal: 601 for a visitor, 602 for no such line. */
+  function liveLineOf(request: { headers: { authorization?: string }; params: unknown }): { member: Member; row: CartRow } | { refusal: ShopReply } {
+    const member = memberOf(ctx, request)
+    if (!member) return { refusal: ctx.fail(601, '必须登录') }
+    const { id } = request.params as { id: string }
+    const row = ctx.db.cart.find((r) => String(r.id) === id && r.u_id === member.userid && r.status !== DELETED)
+    if (!row) return { refusal: ctx.fail(602) }
+    return { member, row }
+  }
+
   app.get('/rs/shopping_cart', async (request) => {
     const member = memberOf(ctx, request)
     if (!member) return ctx.fail(601, '必须登录')
@@ -130,11 +141,9 @@ const cart: Family = (app, ctx) => {
 
   // Deletion ({ status: 99 }).
   app.put('/rs/shopping_cart/:id', async (request) => {
-    const member = memberOf(ctx, request)
-    if (!member) return ctx.fail(601, '必须登录')
-    const { id } = request.params as { id: string }
-    const row = ctx.db.cart.find((r) => String(r.id) === id && r.u_id === member.userid && r.status !== DELETED)
-    if (!row) return ctx.fail(602)
+    const found = liveLineOf(request)
+    if ('refusal' in found) return found.refusal
+    const { row } = found
     const body = bodyOf(request)
     if (body.status !== undefined) {
       const status = Number(body.status)
@@ -147,11 +156,9 @@ const cart: Family = (app, ctx) => {
   // The spec change: the line takes the spec and the amount; when another line holds that spec already, the two
   // become one.
   app.post('/rs/shopping_cart/:id', async (request) => {
-    const member = memberOf(ctx, request)
-    if (!member) return ctx.fail(601, '必须登录')
-    const { id } = request.params as { id: string }
-    const row = ctx.db.cart.find((r) => String(r.id) === id && r.u_id === member.userid && r.status !== DELETED)
-    if (!row) return ctx.fail(602)
+    const found = liveLineOf(request)
+    if ('refusal' in found) return found.refusal
+    const { member, row } = found
     const body = bodyOf(request)
     const speci_id = text(body.speci_id)
     const amount = body.amount === undefined ? row.amount : Math.trunc(Number(body.amount))
