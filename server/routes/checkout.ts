@@ -139,6 +139,18 @@ function addressOf(ctx: ServerContext, body: Body, u_id: number): AddressRow | n
   return live.find((a) => a.is_default === 1) ?? null
 }
 
+/** What an order keeps of its delivery address. */
+function deliveryOf(address: AddressRow) {
+  return {
+    recv_name: address.recv_name,
+    recv_phone: address.phone,
+    province_name: address.province_name,
+    city_name: address.city_name,
+    zone_name: address.zone_name,
+    address: address.address,
+  }
+}
+
 const POINTS_ORDER = 8
 /** pay_category of an order paid in points alone */
 const PAID_BY_POINTS = 4
@@ -185,12 +197,7 @@ function pointsBuild(ctx: ServerContext, body: Body, member: Member) {
     ...bill,
     pay_category: freight > 0 ? pay_type : PAID_BY_POINTS,
     remark: text(remarks[String(bill.comp_id)]),
-    recv_name: address.recv_name,
-    recv_phone: address.phone,
-    province_name: address.province_name,
-    city_name: address.city_name,
-    zone_name: address.zone_name,
-    address: address.address,
+    ...deliveryOf(address),
     comp_tran_price: freight,
     consumption_category: POINTS_ORDER,
     points,
@@ -279,12 +286,7 @@ const checkout: Family = (app, ctx) => {
         pay_category: pay_type,
         ticket_id: coupon && share > 0 ? String(coupon.id) : '0',
         remark: text(remarks[String(bill.comp_id)]),
-        recv_name: address.recv_name,
-        recv_phone: address.phone,
-        province_name: address.province_name,
-        city_name: address.city_name,
-        zone_name: address.zone_name,
-        address: address.address,
+        ...deliveryOf(address),
         comp_tran_price: bill.tran_price,
         discount_price: share,
         comp_discount_price: bill.red_price,
