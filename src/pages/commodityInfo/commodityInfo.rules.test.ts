@@ -2,9 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useAppStore } from '@/store'
 import { formatDateTime } from '@/utils/datetime'
+import { clockDigits } from '@/utils/clockDigits'
 import type { GoodsRecord } from '@/utils/goods'
 import {
-  activityPlan, cartBadge, cartBody, clockDigits, footerButtons, goodsIdOf, prepareGoods, priceBlock, sharePayload, shippingText,
+  activityPlan, cartBadge, cartBody, footerButtons, goodsIdOf, prepareGoods, priceBlock, sharePayload, shippingText,
   showsQuantity, soldOutBy, specEntries, type PageFlags,
 } from './commodityInfo'
 

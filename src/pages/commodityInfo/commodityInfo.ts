@@ -10,6 +10,7 @@ import { dial } from '@/platform/phone'
 import { useAppStore } from '@/store'
 import { APPShare, type SharePayload } from '@/utils/APPShare'
 import { setTabBarBadge } from '@/utils/cartBadge'
+import { clockDigits } from '@/utils/clockDigits'
 import { createCountdown } from '@/utils/countdown'
 import { parseDateTime } from '@/utils/datetime'
 import { event } from '@/utils/event'
@@ -19,6 +20,7 @@ import { buyNowQuery, orderQueryAddress, PLACE_ORDER_ROUTE } from '@/utils/order
 import { pictureUrl } from '@/utils/pictures'
 import { checkLogin, processError, warnMsg } from '@/utils/replyCodes'
 import { firstRow, get, post, replyCode } from '@/utils/request'
+import type { ActivityBand } from '@/components/goods-page/goods-page'
 import {
   chosenEntry, groupSpecs, initialChoice, markGreyGroups, NO_STOCK_TEXT, type ChooserEntry, type SpecChoice,
 } from '@/components/spec-chooser/spec-chooser'
@@ -141,13 +143,6 @@ export function activityPlan(g: GoodsRecord, now: number): ActivityPlan {
   return { kind: 'count', ...flags, target, past: false }
 }
 
-/** The count-down digits of a remaining time: whole hours (not folded into days), minutes, seconds. */
-export function clockDigits(ms: number): { hours: string; minutes: string; seconds: string } {
-  const left = Math.max(0, Math.floor(ms / 1000))
-  const pad = (n: number) => (n < 10 ? `0${n}` : String(n))
-  return { hours: pad(Math.floor(left / 3600)), minutes: pad(Math.floor(left / 60) % 60), seconds: pad(left % 60) }
-}
-
 // ---- display -------------------------------------------------------------------------------
 
 export interface PageFlags {
@@ -162,7 +157,7 @@ export interface PageFlags {
 export type PriceBlock =
   | { kind: 'none' }
   | { kind: 'plain'; price: string; value: string }
-  | { kind: 'flash' | 'bargain'; price: string; value: string; grey: boolean; right: 'clock' | 'gone' | 'nothing' }
+  | ActivityBand
 
 /** The price block under the banner; none before the first load. */
 export function priceBlock(g: GoodsView | null, f: PageFlags): PriceBlock {
@@ -311,9 +306,6 @@ export function sharePayload(g: GoodsView, type: number, url: string, start: boo
 }
 
 // ---- the screen ------------------------------------------------------------------------------------
-
-export const COLLECT_ICON = '/static/img/goods/collect.svg'
-export const COLLECTED_ICON = '/static/img/goods/collect-on.svg'
 
 export type BuyMode = '加入购物车' | '立即购买' | '立即砍价'
 

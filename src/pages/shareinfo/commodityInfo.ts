@@ -7,13 +7,14 @@ import { sharePlatform } from '@/platform/share'
 import { onLoad, onPageScroll, onShow, onUnload, setTitle } from '@/runtime'
 import { useAppStore } from '@/store'
 import { APPShare } from '@/utils/APPShare'
-import { countdownDigits, type CountdownDigits } from '@/utils/bargain'
+import { clockDigits, ZERO_CLOCK, type ClockDigits } from '@/utils/clockDigits'
 import { parseDateTime } from '@/utils/datetime'
 import { shippingText, type FlashBlock, type GoodsRecord } from '@/utils/goods'
 import { formatPrice, zcount } from '@/utils/money'
 import { pictureUrl } from '@/utils/pictures'
 import { firstRow, get } from '@/utils/request'
 import { initShareConfig } from '@/utils/wxshare/wxShareInit'
+import type { ActivityBand } from '@/components/goods-page/goods-page'
 import { downloadLink } from './helpBargain'
 
 export const GOODS_PATH = '/rs/goods/'
@@ -78,7 +79,7 @@ export function prepareSharedGoods(raw: GoodsRecord): SharedGoods {
 
 export type Band =
   | { kind: 'none' }
-  | { kind: 'flash' | 'bargain'; price: string; value: string; grey: boolean; right: 'clock' | 'gone' | 'nothing' }
+  | ActivityBand
 
 /** The activity band under the pictures. */
 export function bandOf(g: SharedGoods | null, soldOut: boolean): Band {
@@ -147,7 +148,7 @@ export function useSharedGoods() {
   const soldOut = ref(false)
   const start = ref(true)
   const word = ref<ClockWord>('结束')
-  const clock = reactive<CountdownDigits>({ hours: '00', minutes: '00', seconds: '00' })
+  const clock = reactive<ClockDigits>({ ...ZERO_CLOCK })
   const expressMsg = ref(FIRST_SHIPPING)
   const scrollTop = ref(false)
   const carShow = { show: true, num: '0', showNum: false }
@@ -168,7 +169,7 @@ export function useSharedGoods() {
         void load()
         return
       }
-      Object.assign(clock, countdownDigits(left))
+      Object.assign(clock, clockDigits(left))
     }, TICK_MS)
   }
 
