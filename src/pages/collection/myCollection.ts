@@ -1,7 +1,7 @@
 // Favourites: the member's favourite goods (sortable) and followed shops, six a page, one
 // page number for both tabs. Product pages and shop homes report removals through the page
 // event bus, and the row goes at once.
-import { computed, reactive, shallowRef } from 'vue'
+import { computed, reactive, shallowRef, type ShallowRef } from 'vue'
 import { onLoad, onPageScroll, onPullDownRefresh, onReachBottom, pageScrollTo, stopPullDownRefresh } from '@/runtime'
 import { useAppStore } from '@/store'
 import type { GoodsGridRow } from '@/components/goods-square-list'
@@ -9,7 +9,7 @@ import { parseDateTime } from '@/utils/datetime'
 import { event } from '@/utils/event'
 import { formatPrice, zcount, zcount2 } from '@/utils/money'
 import type { LoadStatus } from '@/utils/pagedList'
-import { get, replyCode, replyRows } from '@/utils/request'
+import { get, replyCode, replyRows, type ServerReply } from '@/utils/request'
 
 export const GOODS_PATH = '/rs/v_my_favorite_goods'
 export const SHOPS_PATH = '/rs/v_my_favorite_comp'
@@ -141,20 +141,23 @@ export function useFavorites(now: () => Date = () => new Date()) {
     return state.li_ac === tab && seq >= firstPageOf[tab]
   }
 
-  async function requestShopData(): Promise<void> {
+  /**
+   * One page of a tab's list: page 1 replaces the rows, a later page adds to them; 602 is the
+   * empty state on page 1 and the end of the list after it.
+   */
+  async function loadPage<Rec, Row>(
+    tab: Tab, list: ShallowRef<Row[]>, fetch: (page: number) => Promise<ServerReply<Rec>>, prepare: (rows: Rec[]) => Row[],
+  ): Promise<void> {
     const page = state.page
     const seq = ++sequence
-    if (page === 1) firstPageOf[0] = seq
-    const reply = await get<FavoriteGoodsRecord>(GOODS_PATH, {
-      u_id: store.user?.userid, page, size: PAGE_SIZE, status: 1, order: goodsOrder(state.order_type, state.flag2, state.flag3),
-    })
+    if (page === 1) firstPageOf[tab] = seq
+    const reply = await fetch(page)
     stopPullDownRefresh()
-    if (!applies(0, seq)) return
+    if (!applies(tab, seq)) return
     const code = replyCode(reply)
     if (code === 200) {
-      const at = now()
-      const rows = replyRows(reply).map((r) => prepareGoodsRow(r, store.url, at))
-      commodity.value = page === 1 ? rows : commodity.value.concat(rows)
+      const rows = prepare(replyRows(reply))
+      list.value = page === 1 ? rows : list.value.concat(rows)
       state.showData = false
     } else if (code === 602) {
       if (page === 1) {
@@ -166,29 +169,22 @@ export function useFavorites(now: () => Date = () => new Date()) {
     }
   }
 
-  async function requestCommodityData(): Promise<void> {
-    const page = state.page
-    const seq = ++sequence
-    if (page === 1) firstPageOf[1] = seq
-    const reply = await get<FavoriteShopRecord>(SHOPS_PATH, {
-      page, size: PAGE_SIZE, status: 1, order: 'update_time desc', u_id: store.user?.userid,
-    })
-    stopPullDownRefresh()
-    if (!applies(1, seq)) return
-    const code = replyCode(reply)
-    if (code === 200) {
-      const rows = replyRows(reply).map((r) => prepareShopRow(r, store.url))
-      shops.value = page === 1 ? rows : shops.value.concat(rows)
-      state.showData = false
-    } else if (code === 602) {
-      if (page === 1) {
-        state.showData = true
-        state.loading_status = 'more'
-      } else {
-        state.loading_status = 'noMore'
-      }
-    }
-  }
+  const requestShopData = () => loadPage(
+    0, commodity,
+    (page) => get<FavoriteGoodsRecord>(GOODS_PATH, {
+      u_id: store.user?.userid, page, size: PAGE_SIZE, status: 1, order: goodsOrder(state.order_type, state.flag2, state.flag3),
+    }),
+    (rows) => {
+      const at = now()
+      return rows.map((r) => prepareGoodsRow(r, store.url, at))
+    },
+  )
+
+  const requestCommodityData = () => loadPage(
+    1, shops,
+    (page) => get<FavoriteShopRecord>(SHOPS_PATH, { page, size: PAGE_SIZE, status: 1, order: 'update_time desc', u_id: store.user?.userid }),
+    (rows) => rows.map((r) => prepareShopRow(r, store.url)),
+  )
 
   const loadActive = () => (state.li_ac === 0 ? requestShopData() : requestCommodityData())
 
@@ -220,24 +216,23 @@ export function useFavorites(now: () => Date = () => new Date()) {
     return loadActive()
   }
 
+  /** Drops the rows of `payload` from a tab's list; a list run short on the tab shown loads page 1 again. */
+  function dropFrom<Row extends { target_id?: unknown }>(
+    list: ShallowRef<Row[]>, payload: unknown, reloadAt: number, tab: Tab, reload: () => Promise<void>,
+  ): void {
+    const left = list.value.filter((r) => !sameId(r.target_id, payload))
+    if (left.length === list.value.length) return
+    list.value = left
+    if (left.length <= reloadAt && state.li_ac === tab) {
+      state.page = 1
+      void reload()
+    }
+  }
+
   /** A favourite removed elsewhere: the payload is a goods or a shop id, so both lists are searched. */
   function removed(payload: unknown): void {
-    const goodsLeft = commodity.value.filter((r) => !sameId(r.target_id, payload))
-    if (goodsLeft.length !== commodity.value.length) {
-      commodity.value = goodsLeft
-      if (goodsLeft.length <= GOODS_RELOAD_AT && state.li_ac === 0) {
-        state.page = 1
-        void requestShopData()
-      }
-    }
-    const shopsLeft = shops.value.filter((r) => !sameId(r.target_id, payload))
-    if (shopsLeft.length !== shops.value.length) {
-      shops.value = shopsLeft
-      if (shopsLeft.length <= SHOPS_RELOAD_AT && state.li_ac === 1) {
-        state.page = 1
-        void requestCommodityData()
-      }
-    }
+    dropFrom(commodity, payload, GOODS_RELOAD_AT, 0, requestShopData)
+    dropFrom(shops, payload, SHOPS_RELOAD_AT, 1, requestCommodityData)
   }
 
   onLoad(() => {
