@@ -48,7 +48,7 @@ async function friendCuts(browser: Browser, info: TestInfo, link: string, accoun
   await shot(friend, `road-${name}-opens-link`)
   await main.click()
   const pop = friend.locator('.helpbargain__pop')
-  await expect(pop.locator('.helpbargain__pop-text')).toHaveText(/^你帮.+砍掉了\d+\.\d{2}元$/)
+  await expect(pop.locator('.helpbargain__pop-text')).toHaveText(/^你帮小满砍掉了\d+\.\d{2}元$/)
   await shot(friend, `road-${name}-cut`)
   const cut = (await pop.locator('.helpbargain__pop-text em').textContent())!
   await pop.getByText('知道了').click()
