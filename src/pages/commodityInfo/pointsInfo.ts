@@ -16,8 +16,6 @@ import {
 import { processError, warnMsg } from '@/utils/replyCodes'
 import { firstRow, get, post, replyCode } from '@/utils/request'
 
-export const COLLECT_ICON = '/static/img/goods/collect.svg'
-export const COLLECTED_ICON = '/static/img/goods/collect-on.svg'
 export const SHARE_TITLE = '发现一个好产品，我分享给你。'
 export const BALANCE_PATH = '/rs/v_get_my_points/'
 const SCROLLED_FROM = 200

@@ -11,8 +11,6 @@ import { FIRST_SHIPPING_TEXT, loadPointsEntry, preparePointsGoods, type PointsGo
 import { firstRow } from '@/utils/request'
 import { downloadLink } from './helpBargain'
 
-export const COLLECT_ICON = '/static/img/goods/collect.svg'
-
 export function useSharedPoints() {
   const store = useAppStore()
   const id = ref('')
