@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useAppStore } from '@/store'
+import { clockDigits as digitsOf } from '@/utils/clockDigits'
 import { formatDateTime } from '@/utils/datetime'
 import { screenSuite } from '@/testing/suite'
-import { digitsOf, sharedFooter, sharedGoodsView } from './goodsDetails'
+import { sharedFooter, sharedGoodsView } from './goodsDetails'
 
 describe('shared product copy rules', () => {
   setActivePinia(createPinia())

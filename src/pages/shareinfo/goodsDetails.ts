@@ -3,6 +3,7 @@
 // controls acts.
 import { reactive, ref } from 'vue'
 import { onLoad, onShow, onUnload, setTitle } from '@/runtime'
+import { clockDigits, ZERO_CLOCK, type ClockDigits } from '@/utils/clockDigits'
 import { parseDateTime } from '@/utils/datetime'
 import { shippingText, type GoodsRecord } from '@/utils/goods'
 import { yuanText } from '@/utils/money'
@@ -72,26 +73,11 @@ export function sharedFooter(v: Pick<SharedGoodsView, 'act_type' | 'act_under'>)
   }
 }
 
-export interface Digits {
-  hours: string
-  minutes: string
-  seconds: string
-}
-
-const pad = (n: number) => (n < 10 ? `0${n}` : String(n))
-
-/** Hours (not limited to 24), minutes and seconds of a remaining time; "00" three times when it is over. */
-export function digitsOf(remainingMs: number): Digits {
-  if (!(remainingMs > 0)) return { hours: '00', minutes: '00', seconds: '00' }
-  const total = Math.floor(remainingMs / 1000)
-  return { hours: pad(Math.floor(total / 3600)), minutes: pad(Math.floor((total % 3600) / 60)), seconds: pad(total % 60) }
-}
-
 export function useSharedGoods() {
   const id = ref('')
   const goods = ref<SharedGoodsView | null>(null)
   const expressMsg = ref(FIRST_SHIPPING_TEXT)
-  const digits = reactive<Digits>({ hours: '00', minutes: '00', seconds: '00' })
+  const digits = reactive<ClockDigits>({ ...ZERO_CLOCK })
   let timer: ReturnType<typeof setInterval> | null = null
 
   function stop(): void {
@@ -106,7 +92,7 @@ export function useSharedGoods() {
     const at = parseDateTime(end)?.getTime() ?? Number.NaN
     const tick = () => {
       const left = at - Date.now()
-      Object.assign(digits, digitsOf(left))
+      Object.assign(digits, clockDigits(left))
       if (!(left > 0)) stop()
     }
     tick()
