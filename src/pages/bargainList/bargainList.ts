@@ -272,9 +272,30 @@ export function createBargainList(deps: BargainListDeps) {
     }
   }
 
-  function clearList(): void {
+  /** A list asked for afresh from its first page: no rows and no footer until it answers. */
+  function restart(): void {
+    state.page = 1
     state.hotList = []
     state.mineList = []
+    state.moreShow = false
+    state.loading_status = 'more'
+  }
+
+  function showTab(mine: boolean): void {
+    state.remen = mine ? '' : 'active'
+    state.wode = mine ? 'active' : ''
+    state.clickType = mine
+  }
+
+  /** 602, nothing (more) to list: the placeholder for the first page, "no more" under a later one. */
+  function noRows(page: number): void {
+    if (page === 1) {
+      state.showData.show = true
+      state.moreShow = false
+    } else {
+      state.moreShow = true
+      state.loading_status = 'noMore'
+    }
   }
 
   async function sendRequest(): Promise<void> {
@@ -297,13 +318,7 @@ export function createBargainList(deps: BargainListDeps) {
         state.showData.show = false
       }
     } else if (code === 602) {
-      if (page === 1) {
-        state.showData.show = true
-        state.moreShow = false
-      } else {
-        state.moreShow = true
-        state.loading_status = 'noMore'
-      }
+      noRows(page)
     } else {
       failed(page)
     }
@@ -336,14 +351,8 @@ export function createBargainList(deps: BargainListDeps) {
         state.loading_status = rows.length < PAGE_SIZE ? 'noMore' : 'more'
       }
     } else if (code === 602) {
-      if (page === 1) {
-        state.hotList = []
-        state.showData.show = true
-        state.moreShow = false
-      } else {
-        state.moreShow = true
-        state.loading_status = 'noMore'
-      }
+      if (page === 1) state.hotList = []
+      noRows(page)
     } else {
       failed(page)
     }
@@ -382,15 +391,9 @@ export function createBargainList(deps: BargainListDeps) {
         state.loading_status = 'more'
       }
     } else if (code === 602) {
-      if (page === 1) {
-        state.mineList = []
-        state.showData.show = true
-        state.moreShow = false
-      } else {
-        state.moreShow = true
-        state.loading_status = 'noMore'
-        state.showData.show = false
-      }
+      if (page === 1) state.mineList = []
+      noRows(page)
+      if (page > 1) state.showData.show = false
     } else {
       failed(page)
     }
@@ -398,39 +401,24 @@ export function createBargainList(deps: BargainListDeps) {
 
   /** Back to the hot tab with the first category (row action 5, or a member gone). */
   function backToHot(): void {
-    state.remen = 'active'
-    state.wode = ''
-    state.clickType = false
-    state.page = 1
+    showTab(false)
+    restart()
     state.current = 0
-    clearList()
-    state.moreShow = false
-    state.loading_status = 'more'
     state.showData.show = false
     void sendRequest()
   }
 
   function barginType(tab: 1 | 2): void {
     if (tab === 1 && state.clickType) {
-      state.remen = 'active'
-      state.wode = ''
-      state.page = 1
-      state.clickType = false
-      clearList()
-      state.moreShow = false
-      state.loading_status = 'more'
+      showTab(false)
+      restart()
       state.showData.show = false
       void listType(1, 0, true)
     } else if (tab === 2 && !state.clickType) {
       void deps.checkLogin(() => {
         if (state.clickType) return
-        state.remen = ''
-        state.wode = 'active'
-        state.clickType = true
-        state.page = 1
-        state.moreShow = false
-        state.loading_status = 'more'
-        clearList()
+        showTab(true)
+        restart()
         state.showData.show = false
         void myBarginInfo()
       })
@@ -452,15 +440,10 @@ export function createBargainList(deps: BargainListDeps) {
   }
 
   function load(): void {
-    state.page = 1
-    clearList()
+    showTab(false)
+    restart()
     state.typeList = []
     state.current = 0
-    state.remen = 'active'
-    state.wode = ''
-    state.clickType = false
-    state.moreShow = false
-    state.loading_status = 'more'
     void sendRequest()
   }
 
@@ -470,10 +453,7 @@ export function createBargainList(deps: BargainListDeps) {
   }
 
   function pullDown(): void {
-    clearList()
-    state.page = 1
-    state.moreShow = false
-    state.loading_status = 'more'
+    restart()
     if (state.clickType) void myBarginInfo()
     else if (!state.typeList.length) void sendRequest()
     else void listType(1, state.current, true)
