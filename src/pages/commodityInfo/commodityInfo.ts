@@ -15,6 +15,7 @@ import { createCountdown } from '@/utils/countdown'
 import { parseDateTime } from '@/utils/datetime'
 import { event } from '@/utils/event'
 import { shippingText, specId, type FlashBlock, type GoodsRecord, type SpecRecord } from '@/utils/goods'
+import { favouriteCount, fieldNumber as num, isSet, salesCount } from '@/utils/goodsFields'
 import { formatPrice, zcount } from '@/utils/money'
 import { buyNowQuery, orderQueryAddress, PLACE_ORDER_ROUTE } from '@/utils/orderQuery'
 import { pictureUrl } from '@/utils/pictures'
@@ -39,14 +40,6 @@ export interface GoodsView extends Omit<GoodsRecord, 'price' | 'sale_price' | 'f
   activity_json?: (Omit<FlashBlock, 'small_price' | 'sale_price'> & { small_price?: string | number; sale_price?: string | number }) | null
 }
 
-const num = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-
-/** Whether an id-like value is set (0, null, "" and absent are not). */
-export const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
-
 function pictures(list: unknown): Array<{ url: string }> {
   if (!Array.isArray(list)) return []
   return list.map((entry) => ({ ...(entry as object), url: pictureUrl((entry as { url?: unknown })?.url) }))
@@ -67,9 +60,8 @@ export function prepareGoods(raw: GoodsRecord): GoodsView {
     price: formatPrice(raw.price, 1),
     sale_price: formatPrice(raw.sale_price, 1),
     floor_price: formatPrice(raw.floor_price, 1),
-    // Summed as numbers: a count text plus a number would read "1万5".
-    collection_count: zcount(num(raw.collection_count) + num(raw.base_collection_count)),
-    goods_sale_count: zcount(num(raw.goods_sale_count) + num(raw.goods_base_sale_count)),
+    collection_count: zcount(favouriteCount(raw)),
+    goods_sale_count: zcount(salesCount(raw)),
   }
   const flash = raw.activity_json
   if (num(raw.act_type) === 1 && num(raw.is_activity) > 0 && flash && typeof flash === 'object') {

@@ -10,8 +10,8 @@ import { APPShare } from '@/utils/APPShare'
 import { clockDigits, ZERO_CLOCK, type ClockDigits } from '@/utils/clockDigits'
 import { parseDateTime } from '@/utils/datetime'
 import { shippingText, type FlashBlock, type GoodsRecord } from '@/utils/goods'
+import { favouriteCount, fieldNumber as num, isSet, pictureUrls, salesCount } from '@/utils/goodsFields'
 import { formatPrice, zcount } from '@/utils/money'
-import { pictureUrl } from '@/utils/pictures'
 import { firstRow, get } from '@/utils/request'
 import { initShareConfig } from '@/utils/wxshare/wxShareInit'
 import type { ActivityBand } from '@/components/goods-page/goods-page'
@@ -22,12 +22,6 @@ export const FIRST_TITLE = '砍价'
 export const FIRST_SHIPPING = '￥10'
 export const TICK_MS = 500
 const SCROLL_ARROW_AT = 200
-
-const num = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
 
 /** The goods with its display values. */
 export interface SharedGoods {
@@ -49,11 +43,6 @@ export interface SharedGoods {
   details: string[]
 }
 
-function pictures(list: unknown): string[] {
-  if (!Array.isArray(list)) return []
-  return list.map((entry) => pictureUrl((entry as { url?: string } | null)?.url))
-}
-
 export function prepareSharedGoods(raw: GoodsRecord): SharedGoods {
   const flash: FlashBlock = raw.activity_json && typeof raw.activity_json === 'object' ? raw.activity_json : {}
   return {
@@ -68,12 +57,11 @@ export function prepareSharedGoods(raw: GoodsRecord): SharedGoods {
     floor_price: formatPrice(raw.floor_price, 1),
     flash_price: formatPrice(flash.small_price, 1),
     flash_value: formatPrice(flash.sale_price, 1),
-    // Summed as numbers: a count text plus a number would read "1万5".
-    collection_count: zcount(num(raw.collection_count) + num(raw.base_collection_count)),
-    goods_sale_count: zcount(num(raw.goods_sale_count) + num(raw.goods_base_sale_count)),
+    collection_count: zcount(favouriteCount(raw)),
+    goods_sale_count: zcount(salesCount(raw)),
     brand_name: String(raw.brand_name ?? ''),
-    banners: pictures(raw.banner_json),
-    details: pictures(raw.details_json),
+    banners: pictureUrls(raw.banner_json),
+    details: pictureUrls(raw.details_json),
   }
 }
 

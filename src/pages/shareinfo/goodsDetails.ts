@@ -6,8 +6,8 @@ import { onLoad, onShow, onUnload, setTitle } from '@/runtime'
 import { clockDigits, ZERO_CLOCK, type ClockDigits } from '@/utils/clockDigits'
 import { parseDateTime } from '@/utils/datetime'
 import { shippingText, type GoodsRecord } from '@/utils/goods'
+import { favouriteCount, fieldNumber as num, isSet, pictureUrls, salesCount } from '@/utils/goodsFields'
 import { yuanText } from '@/utils/money'
-import { pictureUrl } from '@/utils/pictures'
 import { firstRow, get } from '@/utils/request'
 import { initShareConfig } from '@/utils/wxshare/wxShareInit'
 
@@ -34,21 +34,13 @@ export interface SharedGoodsView {
   act_end_time: string
 }
 
-const num = (v: unknown) => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
-const pictures = (list: GoodsRecord['banner_json']) =>
-  (Array.isArray(list) ? list : []).map((p) => pictureUrl(p?.url))
-
 /** The record as this page shows it: yuan with two decimals, figures as plain sums. */
 export function sharedGoodsView(g: GoodsRecord): SharedGoodsView {
   const flash = g.activity_json && typeof g.activity_json === 'object' ? g.activity_json : null
   return {
     name: g.name ?? '',
-    banners: pictures(g.banner_json),
-    details: pictures(g.details_json),
+    banners: pictureUrls(g.banner_json),
+    details: pictureUrls(g.details_json),
     act_type: num(g.act_type),
     act_under: isSet(g.act_under),
     price: yuanText(g.price),
@@ -56,8 +48,8 @@ export function sharedGoodsView(g: GoodsRecord): SharedGoodsView {
     floor_price: yuanText(g.floor_price),
     flash_price: yuanText(flash?.small_price),
     flash_sale_price: yuanText(flash?.sale_price),
-    favourites: num(g.collection_count) + num(g.base_collection_count),
-    sales: num(g.goods_sale_count) + num(g.goods_base_sale_count),
+    favourites: favouriteCount(g),
+    sales: salesCount(g),
     brand_name: g.brand_name ?? '',
     act_end_time: g.act_end_time ?? '',
   }
