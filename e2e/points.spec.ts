@@ -35,9 +35,10 @@ test('home "积分" → mall → entry → exchange → checkout → result → 
   await entry.locator('.points__exchange').click()
   const checkout = topScreen(page)
   await expect(checkout).toHaveAttribute('data-route', 'pages/order/pointsOrder')
+  // the points shown come from the preview's reply: once they show, its request is in the log
+  await expect(checkout.locator('.points-order__points')).toHaveText('600积分')
   const preview = (await standIn.requests('/rs/order_build')).at(-1)!
   expect(preview.body).toMatchObject({ consumption_category: 8, amount: 1, goods_id: 117, good_on_model_id: '11702_0', pmallid: 801 })
-  await expect(checkout.locator('.points-order__points')).toHaveText('600积分')
   await expect(checkout.locator('.points-order__name')).not.toBeEmpty()
   await shot(page, 'points-checkout')
 
