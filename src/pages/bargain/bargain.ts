@@ -6,10 +6,9 @@ import { buildAddress, currentScreen, lockScroll, onLoad, onShow, onUnload, open
 import { useAppStore } from '@/store'
 import { APPShare } from '@/utils/APPShare'
 import {
-  createBargainCountdown, cutBargain, cutRows, labelOffset, loadBargain, progressOf, remainingOf, showAdopted, specPicture,
+  bargainCheckoutAddress, bargainOrderAddress, createBargainCountdown, cutBargain, cutRows, labelOffset, loadBargain, progressOf, remainingOf, showAdopted, specPicture,
   DEFAULT_AVATAR_PICTURE, type AdoptedBargain, type CountdownDigits, type CutRow, type LabelSizes, type ShownAdopted,
 } from '@/utils/bargain'
-import { bargainQuery, orderQueryAddress, PLACE_ORDER_ROUTE } from '@/utils/orderQuery'
 import { imgUrl } from '@/utils/pictures'
 import { warnMsg } from '@/utils/replyCodes'
 import { firstRow, get, replyCode, replyText, TRANSPORT_FAILURE_CODE } from '@/utils/request'
@@ -47,15 +46,10 @@ export function mainAction(record: AdoptedBargain | null, over: boolean): MainAc
   if (over) return { kind: 'tooLate' }
   if (!record) return { kind: 'none' }
   const status = Number(record.status)
-  const order = () => ({ kind: 'open' as const, address: buildAddress('pages/order/detailOrder', { id: String(record.order_id ?? '') }) })
+  const order = () => ({ kind: 'open' as const, address: bargainOrderAddress(record) })
   if (status === 1) return { kind: 'share' }
   if (status === 2 && isSet(record.order_id)) return order()
-  if (status === 2) {
-    const query = bargainQuery({
-      goods_id: record.goods_id ?? '', comp_id: record.comp_id ?? '', speci_id: record.speci_id ?? '', bar_id: record.bar_id ?? '',
-    })
-    return { kind: 'open', address: orderQueryAddress(PLACE_ORDER_ROUTE, query) }
-  }
+  if (status === 2) return { kind: 'open', address: bargainCheckoutAddress(record) }
   if (status === 3 || status === 4) return order()
   return { kind: 'none' }
 }

@@ -6,10 +6,9 @@
 // belong to the tab and category on screen.
 import { reactive } from 'vue'
 import { buildAddress, openScreen, type ScreenAddress } from '@/runtime'
-import { listBargains, specPicture, DEFAULT_GOODS_PICTURE, type AdoptedBargain } from '@/utils/bargain'
+import { bargainCheckoutAddress, bargainOrderAddress, listBargains, specPicture, DEFAULT_GOODS_PICTURE, type AdoptedBargain } from '@/utils/bargain'
 import { parseDateTime } from '@/utils/datetime'
 import { formatPrice, toNumber, zcount } from '@/utils/money'
-import { bargainQuery, orderQueryAddress, PLACE_ORDER_ROUTE } from '@/utils/orderQuery'
 import { replyCode, replyRows, type ServerReply } from '@/utils/request'
 import type { LoadStatus } from '@/utils/pagedList'
 
@@ -219,11 +218,8 @@ export const countdownMs = (row: MineRow) => Math.max(0, ((row.hours * 60 + row.
 /** The screen a row action opens (null for action 5, which stays on this screen). */
 export function actionAddress(action: RowAction, row: AdoptedBargain): ScreenAddress | null {
   if (action === 1) return buildAddress('pages/bargain/bargain', { id: String(row.id) })
-  if (action === 2) {
-    const query = bargainQuery({ goods_id: row.goods_id ?? '', comp_id: row.comp_id ?? '', speci_id: row.speci_id ?? '', bar_id: row.bar_id ?? '' })
-    return orderQueryAddress(PLACE_ORDER_ROUTE, query)
-  }
-  if (action === 3) return buildAddress('pages/order/detailOrder', { id: String(row.order_id ?? '') })
+  if (action === 2) return bargainCheckoutAddress(row)
+  if (action === 3) return bargainOrderAddress(row)
   return null
 }
 

@@ -2,3 +2,4 @@
 export * from './types'
 export * from './api'
 export * from './rules'
+export * from './addresses'
