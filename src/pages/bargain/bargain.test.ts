@@ -6,7 +6,6 @@ import { formatDateTime } from '@/utils/datetime'
 import { DEMO_MEMBER } from '@/testing/screen'
 import { untilShown } from '@/testing/settle'
 import { screenSuite } from '@/testing/suite'
-import { labelOffset } from '@/utils/bargain'
 import { mainAction } from './bargain'
 
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
@@ -170,12 +169,6 @@ describe('my bargain', () => {
 })
 
 describe('my bargain rules', () => {
-  it('places the amount label where the fill ends, or at the left while the fill is narrower', () => {
-    expect(labelOffset(300, 80)).toBe(220)
-    expect(labelOffset(60, 80)).toBe(0)
-    expect(labelOffset(80, 80)).toBe(0)
-  })
-
   it('gives nothing to do before a record has loaded, and "too late" once over whatever the status', () => {
     expect(mainAction(null, false)).toEqual({ kind: 'none' })
     expect(mainAction({ id: 1, status: 3, order_id: 5 }, true)).toEqual({ kind: 'tooLate' })

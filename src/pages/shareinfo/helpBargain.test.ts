@@ -6,7 +6,6 @@ import { useAppStore } from '@/store'
 import { DEMO_MEMBER } from '@/testing/screen'
 import { untilShown } from '@/testing/settle'
 import { screenSuite } from '@/testing/suite'
-import { labelOffset } from '@/utils/bargain'
 import { autoLoginStep, downloadLink, signInStep } from './helpBargain'
 
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
@@ -48,11 +47,7 @@ describe('sign-in decision', () => {
     })
 })
 
-describe('layout and download rules', () => {
-  it.each([[300, 80, 220], [60, 80, 0], [80, 80, 0]])('a fill of %i px and a label of %i px shift the label by %i px', (fill, label, shift) => {
-    expect(labelOffset(fill, label)).toBe(shift)
-  })
-
+describe('download rules', () => {
   it.each([['ios', 'I'], ['android', 'A'], ['web', 'A']])('on %s the download is %s', (system, link) => {
     expect(downloadLink(system, { iosShare: 'I', androidShare: 'A' })).toBe(link)
   })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
-  countdownDigits, createBargainCountdown, cutRows, cutAvatar, progressOf, remainingOf, specPicture, yuan,
+  countdownDigits, createBargainCountdown, cutRows, cutAvatar, labelOffset, progressOf, remainingOf, specPicture, yuan,
   DEFAULT_AVATAR_PICTURE, DEFAULT_GOODS_PICTURE,
 } from './rules'
 import { bargainPath } from './api'
@@ -140,6 +140,12 @@ describe('bargain pictures and cuts', () => {
     ])
     expect(cutRows([], BASE)).toEqual([])
     expect(cutRows(null, BASE)).toEqual([])
+  })
+})
+
+describe('bargain amount label', () => {
+  it.each([[300, 80, 220], [60, 80, 0], [80, 80, 0]])('a fill of %i px and a label of %i px shift the label by %i px, so it ends where the fill ends or starts at the left', (fill, label, shift) => {
+    expect(labelOffset(fill, label)).toBe(shift)
   })
 })
 
