@@ -39,7 +39,9 @@ describe('member tab', () => {
     app = await suite.mount('/pages/my/my')
     await untilShown(app, '.my__nickname')
     await app.settle()
-    expect(suite.shop.control.requests().map((r) => r.path)).toEqual(['/op/authorization'])
+    // The home tab below may have asked for its own sections meanwhile; the member tab asks only the check.
+    const homePaths = ['/rs/main_cfg', '/rs/v_main_cfg_recommend', '/rs/get_ticket']
+    expect(suite.shop.control.requests().map((r) => r.path).filter((p) => !homePaths.includes(p))).toEqual(['/op/authorization'])
     expect(el('.my__nickname').text()).toBe('未登录')
     expect(el('.avatar-cropper__picture').attributes('src')).toBe('../../static/img/home/moren@2x.png')
     expect(el('.my__message-badge').exists()).toBe(false)
