@@ -12,9 +12,8 @@ async function openBargain(page: Page, id: number) {
   await expect(screen(page).locator('.mybargain__name')).not.toHaveText(/^\s*$/)
 }
 
-test('nothing cut yet: an empty bar with its label at the left, the count-down ticking', async ({ page, standIn }) => {
-  // The seed counts its deadlines from the moment it was laid: lay it afresh.
-  await standIn.reset()
+// The seed counts its deadlines from the moment it was laid: `standIn` lays it afresh.
+test('nothing cut yet: an empty bar with its label at the left, the count-down ticking', async ({ page, standIn: _fresh }) => {
   await openBargain(page, 9002)
   const s = screen(page)
   await expect(s.locator('.mybargain__label')).toHaveText('已砍0.00元')

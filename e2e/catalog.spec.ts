@@ -281,7 +281,8 @@ test.describe('search', () => {
   test('the history is cleared only after "确认"; a hot-keyword 602 hides the hot section', async ({ page, standIn }) => {
     await page.goto('/pages/search/search')
     await page.evaluate(() => localStorage.setItem('his_obj', JSON.stringify({ 0: '鞋', 1: '包', 2: '鞋' })))
-    await standIn.force({ path: '/rs/hot_key', code: 602 })
+    // Every hot-keyword request from here on (a late one of the first load would use up a single one).
+    await standIn.force({ path: '/rs/hot_key', code: 602, times: 0 })
     await page.reload()
     const search = topScreen(page)
     await expect(search.locator('.search__section--history .search__chip')).toHaveText(['包', '鞋'])

@@ -23,7 +23,8 @@ async function openOrder(page: Page, orderNumber: string) {
   await expect(topScreen(page).locator('.odetail__head')).toContainText(orderNumber)
 }
 
-test('the list on each tab with its counts', async ({ page }) => {
+// `standIn` lays the seed afresh: the orders as seeded, whatever the tests before did with them.
+test('the list on each tab with its counts', async ({ page, standIn: _fresh }) => {
   await signInAs(page)
   await page.goto('/pages/order/myOrder')
   await expect(tabs(page)).toHaveText(['全部', '待付款(5)', '待发货(6)', '待收货(3)', '完成(3)'])
@@ -36,8 +37,11 @@ test('the list on each tab with its counts', async ({ page }) => {
   }
   await shot(page, 'orders-complete-tab')
   await openTab(page, '待付款')
-  await page.mouse.wheel(0, 2000)
-  await expect(topScreen(page).locator('.load-more')).toHaveText('没有更多了')
+  // Scroll until the bottom is reached (a first wheel may come before the rows are drawn).
+  await expect(async () => {
+    await page.mouse.wheel(0, 2000)
+    await expect(topScreen(page).locator('.load-more')).toHaveText('没有更多了', { timeout: 1000 })
+  }).toPass()
 })
 
 test('an unpaid order is cancelled: it leaves its tab, the count follows, the details show it cancelled', async ({ page, standIn }) => {
