@@ -22,9 +22,6 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
-    // A screen's chunk preloads its styles only; its scripts arrive through its own imports.
-    // The start-up script then carries no list of every screen's scripts.
-    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
   },
   test: {
     environment: 'happy-dom',
