@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBER, type MountedApp } from '@/testing/screen'
 import { untilShown } from '@/testing/settle'
 import { screenSuite } from '@/testing/suite'
@@ -51,17 +51,23 @@ describe('browsing history screen', () => {
     expect(footer().text()).toBe('没有更多了')
   })
 
+  // The dialog's code loads with its first use.
+  async function confirmDialog(): Promise<void> {
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__confirm')).not.toBeNull())
+    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+  }
+
   it('clearing: a refusal keeps the rows; success shows "暂无浏览记录" without a reload', async () => {
     await open()
     suite.shop.control.force({ method: 'DELETE', path: '/rs/log_goods_visit_history/00', code: 500 })
     await app.top().find('.record__clear').trigger('click')
     await app.settle()
-    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await confirmDialog()
     await app.settle()
     expect(rows()).toHaveLength(10)
     await app.top().find('.record__clear').trigger('click')
     await app.settle()
-    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await confirmDialog()
     await app.settle()
     expect(app.top().text()).toContain('暂无浏览记录')
     expect(app.top().find('.record__clear').exists()).toBe(false)
