@@ -1,7 +1,13 @@
-// The registration form's rules: what the phone field keeps, when the buttons look
-// ready, the checks of a code request and of a submit in their order, and the texts of
-// the replies the screen answers itself.
+// The registration form: what the phone field keeps, when the buttons look ready, the
+// checks of a code request and of a submit in their order, the texts of the replies the
+// screen answers itself, and the form's state and actions.
+import { computed, ref } from 'vue'
+import { buildAddress, hideKeyboard, onUnload, replaceScreen, type RouteRef } from '@/runtime'
+import { useAppStore } from '@/store'
+import { post } from '@/utils/request'
 import { CODE_LENGTH, PASSWORD_MIN, PHONE_LENGTH, phoneRefusal } from '@/components/account-form/rules'
+import { useCodeRequest } from '@/components/account-form/codeRequest'
+import { submitAccountForm } from '@/components/account-form/accountReply'
 
 export interface RegisterForm {
   tvphone: string
@@ -64,4 +70,63 @@ export const REGISTER_REPLY_TEXTS: Readonly<Record<number, string>> = {
 /** The registration request's body, fields in the shop's order; there is no invitation code input. */
 export function registerBody(f: Pick<RegisterForm, 'tvphone' | 'code' | 'password'>) {
   return { username: f.tvphone, verify_code: f.code, password: f.password, incode: '' }
+}
+
+export const REGISTER_PATH = '/op/register'
+
+/**
+ * The form's state and actions. What the member typed stays when the screen is shown
+ * again: the member typically leaves for the messages app to read the code and comes back.
+ */
+export function useRegister() {
+  const store = useAppStore()
+
+  const tvphone = ref('')
+  const code = ref('')
+  const password = ref('')
+  /** true while the agreement box is NOT ticked; it starts ticked */
+  const weixuan = ref(false)
+  const { countdown, regNum, request } = useCodeRequest({ type: 1, refusal: codeRequestRefusal, texts: CODE_REQUEST_TEXTS })
+
+  const phoneReady = computed(() => phoneComplete({ tvphone: tvphone.value }))
+  const ready = computed(() => registerReady({ tvphone: tvphone.value, code: code.value, password: password.value }))
+
+  // A reply that arrives after the screen closed must not move another screen.
+  let closed = false
+  onUnload(() => {
+    closed = true
+    // Leaving by the back button puts the keyboard away.
+    hideKeyboard()
+  })
+
+  function xuanZe(): void {
+    weixuan.value = !weixuan.value
+  }
+
+  /** Puts another screen in this one's place. */
+  function deleteNavToDetailPage(route: string, id: string): void {
+    replaceScreen(buildAddress(('pages/' + route) as RouteRef, { id }))
+  }
+
+  function getUser(): Promise<void> {
+    return request(tvphone.value)
+  }
+
+  function getRegister(): Promise<void> {
+    const form = { tvphone: tvphone.value, code: code.value, password: password.value }
+    const refusal = registerRefusal({ ...form, weixuan: weixuan.value, regNum: regNum.value })
+    return submitAccountForm(refusal, () => post(REGISTER_PATH, registerBody(form)), {
+      done: () => {
+        store.msg(REGISTERED_TEXT)
+        if (!closed) deleteNavToDetailPage('login/login', '')
+      },
+      codes: REGISTER_REPLY_TEXTS,
+    })
+  }
+
+  return {
+    tvphone, code, password, weixuan, phoneReady, ready,
+    isCode: countdown.isCode, codeText: countdown.text,
+    xuanZe, deleteNavToDetailPage, getUser, getRegister,
+  }
 }
