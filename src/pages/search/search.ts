@@ -1,7 +1,10 @@
-// The search history on the device, under "his_obj": one object whose keys are "0", "1",
-// "2", … in the order the keywords were saved, and whose values are the keywords. A
-// keyword saved twice stands twice; the history has no cap.
-import { storage } from '@/runtime'
+// The search screen: the hot keywords of the server and the history on the device.
+// The history lies under "his_obj": one object whose keys are "0", "1", "2", … in the
+// order the keywords were saved, and whose values are the keywords. A keyword saved
+// twice stands twice; the history has no cap.
+import { ref } from 'vue'
+import { buildAddress, hideKeyboard, onPageScroll, onShow, onUnload, openScreen, storage, switchTab } from '@/runtime'
+import { get, replyCode, replyRows } from '@/utils/request'
 
 export const HISTORY_KEY = 'his_obj'
 
@@ -53,4 +56,81 @@ export function shownHistory(list: string[]): string[] {
     unique.push(k)
   }
   return unique.reverse()
+}
+
+/** A row of "/rs/hot_key". */
+export interface HotKeyRow {
+  name: string
+  [field: string]: unknown
+}
+
+const HOME_ROUTE = 'pages/index/index'
+const RESULT_ROUTE = 'pages/searchResult/searchResult'
+export const HOT_KEY_PATH = '/rs/hot_key'
+/** The back-to-top arrow shows from this scroll offset (px). */
+export const BACK_TOP_FROM = 100
+
+/** The screen's state and actions: every search made here is saved in the history first. */
+export function useSearch() {
+  const history = ref<string[]>([])
+  const hotKeys = ref<string[]>([])
+  // The section shows its heading from the start; only a 602 hides it.
+  const hotOn = ref(true)
+  const arrow = ref(false)
+  const confirmOpen = ref(false)
+  let hotSeq = 0
+
+  async function loadHotKeys(): Promise<void> {
+    const mine = ++hotSeq
+    const reply = await get<HotKeyRow>(HOT_KEY_PATH, { order: 'sequence desc' })
+    if (mine !== hotSeq) return
+    const code = replyCode(reply)
+    if (code === 200) {
+      hotKeys.value = replyRows(reply).map((r) => String(r?.name ?? ''))
+      hotOn.value = true
+    } else if (code === 602) {
+      hotOn.value = false
+    }
+  }
+
+  onShow(() => {
+    history.value = shownHistory(readHistory())
+    void loadHotKeys()
+  })
+  onPageScroll(({ scrollTop }) => {
+    arrow.value = scrollTop >= BACK_TOP_FROM
+  })
+  onUnload(() => hideKeyboard())
+
+  function search(keyword: string): void {
+    saveKeyword(keyword)
+    openScreen(buildAddress(RESULT_ROUTE, { id: keyword }))
+  }
+
+  function onSubmit(payload: { value: string }): void {
+    const keyword = String(payload.value ?? '').trim()
+    if (keyword === '') return
+    search(keyword)
+  }
+
+  function cancel(): void {
+    switchTab(HOME_ROUTE)
+  }
+
+  function askDelete(): void {
+    hideKeyboard()
+    confirmOpen.value = true
+  }
+
+  function closeLayer(): void {
+    confirmOpen.value = false
+  }
+
+  function confirmDelete(): void {
+    clearHistory()
+    history.value = []
+    confirmOpen.value = false
+  }
+
+  return { history, hotKeys, hotOn, arrow, confirmOpen, search, onSubmit, cancel, askDelete, closeLayer, confirmDelete }
 }
