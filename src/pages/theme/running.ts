@@ -1,5 +1,14 @@
-// The theme screen's records and the rules that prepare them for the screen.
+// The theme screen's records, the rules that prepare them for the screen, and its state:
+// the banners, the time left until the theme ends and its goods, four at a time.
+import { computed, ref } from 'vue'
+import {
+  onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onReady, onShow, pageScrollTo, setTitle, stopPullDownRefresh,
+} from '@/runtime'
 import type { GoodsGridRow } from '@/components/goods-square-list'
+import { useAppStore } from '@/store'
+import { createCountdown, pad2 } from '@/utils/countdown'
+import { createPagedList } from '@/utils/pagedList'
+import { firstRow, get } from '@/utils/request'
 import { inActivityWindow } from '@/utils/activity'
 import { formatPrice, zcount } from '@/utils/money'
 import { parseDateTime } from '@/utils/datetime'
@@ -93,4 +102,99 @@ export function prepareThemeGoods(row: ThemeGoodsRecord, url: string, now: numbe
 /** The end time of a theme row, or null when the row has none that can be read. */
 export function themeEnd(row: ThemeRecord | undefined): Date | null {
   return row ? parseDateTime(row.end_time) : null
+}
+
+export const THEME_PATH = '/rs/subject/'
+export const THEME_GOODS_PATH = '/rs/v_subject_goods_list'
+/** The back-to-top button shows from this scroll offset (px). */
+export const BACK_TOP_FROM = 300
+
+export function useRunning() {
+  const store = useAppStore()
+  const themeId = ref('')
+  const banners = ref<string[]>([])
+  const current = ref(0)
+  /** The theme is running: its end lies ahead. */
+  const over = ref(false)
+  const backTopShown = ref(false)
+
+  const countdown = createCountdown({
+    onTick: (s) => {
+      over.value = !s.ended
+    },
+  })
+
+  const parts = computed(() => {
+    const s = countdown.state
+    if (!s.ticked) return { day: '', hour: '', minute: '', second: '' }
+    return { day: pad2(s.days), hour: pad2(s.hours), minute: pad2(s.minutes), second: pad2(s.seconds) }
+  })
+
+  const goods = createPagedList<GoodsGridRow>({
+    fetchPage: (page) => get(THEME_GOODS_PATH, themeGoodsQuery(page, themeId.value)),
+    prepare: (row: ThemeGoodsRecord) => prepareThemeGoods(row, store.url, Date.now()),
+    onReply: () => stopPullDownRefresh(),
+    clearOnEmpty: true,
+    armedBy: 'request',
+  })
+
+  let laidOut = false
+
+  async function loadTheme(): Promise<void> {
+    const reply = await get<ThemeRecord>(THEME_PATH + encodeURIComponent(themeId.value), { debug: 1 })
+    const row = firstRow<ThemeRecord>(reply) ?? undefined
+    const end = themeEnd(row)
+    if (!row || !end) return
+    countdown.setEnd(end)
+    over.value = end.getTime() > Date.now()
+    // The boxes show the time left at once; a theme that runs again (a later end) restarts the timer.
+    if (over.value) {
+      countdown.tick()
+      if (laidOut) countdown.start()
+    }
+    const pictures = bannerList(row.banner_picurl_json, store.url)
+    // The same pictures again (a return to the screen) leave the carousel where it is.
+    if (pictures.join('\n') !== banners.value.join('\n')) {
+      banners.value = pictures
+      current.value = 0
+    }
+    setTitle(typeof row.title === 'string' ? row.title : '')
+  }
+
+  onLoad((query) => {
+    themeId.value = query.id ?? ''
+  })
+
+  onReady(() => {
+    laidOut = true
+    countdown.start()
+  })
+
+  onShow(() => {
+    void loadTheme()
+    // Later pages are not asked for again: they would be appended a second time.
+    if (goods.page.value === 1) void goods.load(1)
+  })
+
+  onPullDownRefresh(() => {
+    void goods.reload()
+  })
+
+  onReachBottom(() => {
+    void goods.loadMore()
+  })
+
+  onPageScroll(({ scrollTop }) => {
+    backTopShown.value = scrollTop >= BACK_TOP_FROM
+  })
+
+  function bannerShown(i: number): void {
+    current.value = i
+  }
+
+  function toTop(): void {
+    pageScrollTo({ scrollTop: 0, duration: 100 })
+  }
+
+  return { banners, current, over, parts, rows: goods.rows, status: goods.status, backTopShown, bannerShown, toTop }
 }
