@@ -1,4 +1,12 @@
-// Brand introductions: the record, the list request and the preparation of a card.
+// Brand introductions: the record, the list request, the preparation of a card, and the
+// list screen's state: three cards at a time, searchable by name.
+import { ref } from 'vue'
+import { buildAddress, onLoad, onPullDownRefresh, onReachBottom, openScreen, stopPullDownRefresh } from '@/runtime'
+import { useAppStore } from '@/store'
+import { processError } from '@/utils/replyCodes'
+import { createPagedList } from '@/utils/pagedList'
+import { get } from '@/utils/request'
+
 /** A brand introduction as "/rs/her_plan" sends it. */
 export interface BrandRecord {
   id: number | string
@@ -45,4 +53,47 @@ export function prepareBrand(row: BrandRecord, url: string): BrandRecord {
     person_picpath: logo === '' ? DEFAULT_PICTURE : /^https?:\/\//i.test(logo) ? logo : url + logo,
     picpath: isBlank(row.picpath) ? DEFAULT_PICTURE : url + String(row.picpath),
   }
+}
+
+export const BRAND_PATH = '/rs/her_plan'
+
+export function useBrandIntroduction() {
+  const store = useAppStore()
+  const searchText = ref('')
+
+  const brands = createPagedList<BrandRecord>({
+    fetchPage: (page) => get(BRAND_PATH, brandQuery(page, searchText.value)),
+    prepare: (row: BrandRecord) => prepareBrand(row, store.url),
+    onReply: () => stopPullDownRefresh(),
+    onFailure: (reply) => processError(reply),
+    // A search without matches hides the cards but keeps them and the footer's state.
+    noMoreOnFirstPage: false,
+  })
+
+  function search(payload: { value: string }): void {
+    searchText.value = payload.value
+    void brands.reload()
+  }
+
+  function openBrand(row: BrandRecord): void {
+    openScreen(buildAddress('pages/brand/brandDetail', { id: row.id }))
+  }
+
+  /** A picture that cannot be loaded shows the default one instead of a broken icon. */
+  function pictureFailed(event: Event): void {
+    const img = event.target as HTMLImageElement
+    if (!img.src.endsWith(DEFAULT_PICTURE)) img.src = DEFAULT_PICTURE
+  }
+
+  onLoad(() => {
+    void brands.reload()
+  })
+  onPullDownRefresh(() => {
+    void brands.reload()
+  })
+  onReachBottom(() => {
+    void brands.loadMore()
+  })
+
+  return { list: brands.rows, empty: brands.empty, status: brands.status, search, openBrand, pictureFailed }
 }
