@@ -26,10 +26,12 @@ test.describe('application frame', () => {
   })
 
   test('every route opened by its address shows its configured title bar', async ({ page }) => {
-    // Signed in, so that the screens that ask for a member (the chat) stay where they were opened.
+    // Signed in, so that the screens that ask for a member (the chat) stay where they were opened;
+    // the help-bargain page without an open id would hand the browser to the WeChat authorisation.
     await signInAs(page)
+    const queries: Record<string, string> = { 'pages/shareinfo/helpBargain': '?id=9001&openid=oTumbraOpen1003' }
     for (const r of routes) {
-      await page.goto('/' + r.route)
+      await page.goto('/' + r.route + (queries[r.route] ?? ''))
       const screen = topScreen(page)
       await expect(screen).toHaveAttribute('data-route', r.route)
       if (r.bar === 'default') {
