@@ -2,7 +2,7 @@
 // paging to the end and a product; the member's own bargains after signing in, each state
 // leading where it should.
 import type { Page } from '@playwright/test'
-import { test, expect, shot, topScreen } from './fixtures'
+import { test, expect, shot, topScreen, scrollToBottom as scrollDown } from './fixtures'
 
 const LIST = 'pages/bargainList/bargainList'
 const list = (page: Page) => page.locator(`section.rt-screen[data-route="${LIST}"]`)
@@ -19,12 +19,7 @@ async function openFromHome(page: Page) {
   await expect(topScreen(page)).toHaveAttribute('data-route', LIST)
 }
 
-async function scrollToBottom(page: Page) {
-  const scroller = list(page).locator('.rt-scroll')
-  await scroller.evaluate((el) => (el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)))
-  await page.waitForTimeout(100)
-  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
-}
+const scrollToBottom = (page: Page) => scrollDown(page, list(page))
 
 const names = (page: Page) => list(page).locator('.bargainlist__hot .bargainlist__name')
 

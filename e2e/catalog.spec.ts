@@ -1,7 +1,7 @@
 // The catalogue roads: the categories tab and the shop's category screen, the product list
 // with its sort tabs and panels, search with its history, and the search results.
 import type { Page } from '@playwright/test'
-import { test, expect, shot, topScreen, type StandInControl } from './fixtures'
+import { test, expect, shot, topScreen, type StandInControl, scrollToBottom } from './fixtures'
 
 const ORDER = 'order_code1 asc,order_code2 asc,order_code3 asc'
 
@@ -20,17 +20,6 @@ async function expectedNames(page: Page, path: string, query: Record<string, str
 const cardNames = (page: Page) => topScreen(page).locator('.goods-card__name')
 
 /** Leaves the bottom, then scrolls to it, so that reaching it counts again after the list grew. */
-async function scrollToBottom(page: Page) {
-  const scroller = topScreen(page).locator('.rt-scroll')
-  await scroller.evaluate((el) => {
-    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
-  })
-  await page.waitForTimeout(100)
-  await scroller.evaluate((el) => {
-    el.scrollTop = el.scrollHeight
-  })
-}
-
 test.describe('categories', () => {
   test('the tab lists the tree, a first-level tap swaps the tiles, a tile picture opens its product list', async ({ page, standIn }) => {
     await page.goto('/')

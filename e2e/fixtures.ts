@@ -74,3 +74,18 @@ export async function signInAs(page: Page, member: Record<string, unknown> = DEM
     localStorage.setItem('userdata', JSON.stringify(record))
   }, member)
 }
+
+/**
+ * Leaves the bottom of a screen (the visible one unless given), then scrolls to it, so that
+ * reaching the bottom counts again after the list grew.
+ */
+export async function scrollToBottom(page: Page, screen = topScreen(page), away = 400): Promise<void> {
+  const scroller = screen.locator('.rt-scroll')
+  await scroller.evaluate((el, px) => {
+    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - px)
+  }, away)
+  await page.waitForTimeout(100)
+  await scroller.evaluate((el) => {
+    el.scrollTop = el.scrollHeight
+  })
+}

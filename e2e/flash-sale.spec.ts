@@ -1,17 +1,12 @@
 // The flash sale from the home page's menu: the strip with the running session highlighted,
 // a coming session with its goods and count-down to the start, and paging on.
 import type { Page } from '@playwright/test'
-import { test, expect, shot, topScreen } from './fixtures'
+import { test, expect, shot, topScreen, scrollToBottom as scrollDown } from './fixtures'
 
 const SPIKE = 'pages/spikeList/spikeList'
 const spike = (page: Page) => page.locator(`section.rt-screen[data-route="${SPIKE}"]`)
 
-async function scrollToBottom(page: Page) {
-  const scroller = spike(page).locator('.rt-scroll')
-  await scroller.evaluate((el) => (el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)))
-  await page.waitForTimeout(100)
-  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
-}
+const scrollToBottom = (page: Page) => scrollDown(page, spike(page))
 
 test('sessions: the running one highlighted and counting to its end, a coming one counting to its start, paging on', async ({ page, standIn }) => {
   await page.addInitScript(() => localStorage.setItem('privType', JSON.stringify('usreAgree')))

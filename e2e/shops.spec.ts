@@ -1,18 +1,6 @@
 // The shops: the shop list tab measured from the device's position, a shop's home with its
 // follow button, sorts and paging, and the shop details.
-import type { Page } from '@playwright/test'
-import { test, expect, shot, signInAs, topScreen } from './fixtures'
-
-async function scrollToBottom(page: Page) {
-  const scroller = topScreen(page).locator('.rt-scroll')
-  await scroller.evaluate((el) => {
-    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
-  })
-  await page.waitForTimeout(100)
-  await scroller.evaluate((el) => {
-    el.scrollTop = el.scrollHeight
-  })
-}
+import { test, expect, shot, signInAs, topScreen, scrollToBottom } from './fixtures'
 
 test.describe('shop list tab', () => {
   test('lists the shops by distance from the device, sorts and searches', async ({ page, standIn }) => {
