@@ -1,6 +1,7 @@
-// WeChat's web share interface. Only WeChat's own browser offers it: there the SDK is
-// loaded on first use and every call goes through it; in any other browser each call is
-// dropped (ready never comes), so a shared page behaves the same without it.
+// WeChat's web share interface. Only WeChat's own browser offers it to the page (as the
+// global `wx`, from the script the shop's web host adds to its pages); there every call goes
+// through it. In any other browser each call is dropped (ready never comes), so a shared page
+// behaves the same without it.
 import { createRecordingWechatWeb } from './wechat-web-sandbox'
 
 export interface WebShareConfig {
@@ -42,34 +43,38 @@ export function isWechatBrowser(userAgent: string = typeof navigator === 'undefi
   return /MicroMessenger/i.test(userAgent)
 }
 
-type Sdk = (typeof import('weixin-js-sdk'))['default']
-
-let sdk: Promise<Sdk | null> | null = null
-
-function loadSdk(): Promise<Sdk | null> {
-  sdk ??= import('weixin-js-sdk').then(
-    (m) => (m.default ?? (m as unknown)) as Sdk,
-    (e: unknown) => {
-      console.error('the WeChat web share interface could not be loaded', e instanceof Error ? e.message : e)
-      return null
-    },
-  )
-  return sdk
+/** The part of the interface WeChat's browser offers a page (as the global `wx`) that we use. */
+interface OfferedInterface {
+  config(config: WebShareConfig): void
+  ready(callback: () => void): void
+  error(callback: (error: { errMsg: string }) => void): void
+  [menu: string]: unknown
 }
 
-/** Calls go to the SDK in order, once it is loaded; outside WeChat they are dropped. */
-function viaSdk(run: (wx: Sdk) => void): void {
+function offeredInterface(): OfferedInterface | null {
+  const wx = (globalThis as { wx?: unknown }).wx
+  return wx && typeof wx === 'object' && typeof (wx as OfferedInterface).config === 'function'
+    ? (wx as OfferedInterface)
+    : null
+}
+
+/** Calls go to the interface of WeChat's browser; anywhere else (or before the page has it) they are dropped. */
+function viaBrowser(run: (wx: OfferedInterface) => void): void {
   if (!isWechatBrowser()) return
-  void loadSdk().then((wx) => {
-    if (wx) run(wx)
-  })
+  const wx = offeredInterface()
+  if (wx) run(wx)
+  else console.error('the WeChat web share interface is not offered to this page')
 }
 
 export const browserWechatWeb: WechatWebPlatform = {
-  config: (config) => viaSdk((wx) => wx.config(config as Parameters<Sdk['config']>[0])),
-  ready: (callback) => viaSdk((wx) => wx.ready(callback)),
-  error: (callback) => viaSdk((wx) => wx.error(callback)),
-  menuShare: (name, data) => viaSdk((wx) => wx[name]({ ...data, success() {}, cancel() {}, trigger() {} } as never)),
+  config: (config) => viaBrowser((wx) => wx.config(config)),
+  ready: (callback) => viaBrowser((wx) => wx.ready(callback)),
+  error: (callback) => viaBrowser((wx) => wx.error(callback)),
+  menuShare: (name, data) =>
+    viaBrowser((wx) => {
+      const register = wx[name]
+      if (typeof register === 'function') register.call(wx, { ...data, success() {}, cancel() {}, trigger() {} })
+    }),
 }
 
 /** The interface of this build: WeChat's, or a recording one in the sandbox build. */
