@@ -137,9 +137,9 @@ test.describe('home page', () => {
   test('carousels: the banner advances by itself and wraps; the sections move only when swiped', async ({ page }) => {
     await openHome(page)
     const banner = home(page).locator('.home-banner')
-    const active = () => banner.locator('.van-swipe__indicator').evaluateAll((dots) =>
-      dots.findIndex((d) => d.classList.contains('van-swipe__indicator--active')))
-    await expect(banner.locator('.van-swipe__indicator')).toHaveCount(4)
+    const active = () => banner.locator('.light-swipe__indicator').evaluateAll((dots) =>
+      dots.findIndex((d) => d.classList.contains('light-swipe__indicator--active')))
+    await expect(banner.locator('.light-swipe__indicator')).toHaveCount(4)
     expect(await active()).toBe(0)
     const seen: number[] = []
     await expect.poll(async () => {
@@ -151,32 +151,32 @@ test.describe('home page', () => {
     // Hot categories: five make two pages (four and one), with a dot bar under them.
     const hot = section(page, 'hot')
     await expect(hot.locator('.paged-block__dot')).toHaveCount(2)
-    await expect(hot.locator('.van-swipe-item').nth(0).locator('img')).toHaveCount(4)
-    await expect(hot.locator('.van-swipe-item').nth(1).locator('img')).toHaveCount(1)
+    await expect(hot.locator('.light-swipe__item').nth(0).locator('img')).toHaveCount(4)
+    await expect(hot.locator('.light-swipe__item').nth(1).locator('img')).toHaveCount(1)
     await page.waitForTimeout(3500)
     await expect(hot.locator('.paged-block__dot').nth(0)).toHaveClass(/--on/)
-    await swipeLeft(page, hot.locator('.van-swipe'))
+    await swipeLeft(page, hot.locator('.light-swipe'))
     await expect(hot.locator('.paged-block__dot').nth(1)).toHaveClass(/--on/)
 
     // Bargains: seven make pages of six and one.
     const bargain = section(page, 'bargain')
-    await expect(bargain.locator('.van-swipe-item').nth(0).locator('.bargain__card')).toHaveCount(6)
-    await expect(bargain.locator('.van-swipe-item').nth(1).locator('.bargain__card')).toHaveCount(1)
-    await swipeLeft(page, bargain.locator('.van-swipe'))
+    await expect(bargain.locator('.light-swipe__item').nth(0).locator('.bargain__card')).toHaveCount(6)
+    await expect(bargain.locator('.light-swipe__item').nth(1).locator('.bargain__card')).toHaveCount(1)
+    await swipeLeft(page, bargain.locator('.light-swipe'))
     await expect(bargain.locator('.paged-block__dot').nth(1)).toHaveClass(/--on/)
     await shot(page, 'home-bargain-page-2')
 
     // Flash sale: two cards at a time with the next one peeking in by 87rpx.
     const flash = section(page, 'flash')
     await flash.scrollIntoViewIfNeeded()
-    const cards = flash.locator('.van-swipe-item')
+    const cards = flash.locator('.light-swipe__item')
     const width = page.viewportSize()!.width
     const rpx = width / 750
     const first = (await cards.nth(0).boundingBox())!
     const third = (await cards.nth(2).boundingBox())!
     expect(first.width).toBeCloseTo(((750 - 87) / 2) * rpx, 0)
     expect(width - third.x).toBeCloseTo(87 * rpx, 0)
-    await swipeLeft(page, flash.locator('.van-swipe'))
+    await swipeLeft(page, flash.locator('.light-swipe'))
     await expect.poll(async () => (await cards.nth(0).boundingBox())!.x).toBeLessThan(first.x - 50)
     await shot(page, 'home-flash-swiped')
   })
@@ -188,7 +188,7 @@ test.describe('home page', () => {
     await openHome(page)
     const rpx = page.viewportSize()!.width / 750
     for (const name of ['flash', 'themes']) {
-      const items = section(page, name).locator('.van-swipe-item')
+      const items = section(page, name).locator('.light-swipe__item')
       await expect(items).toHaveCount(2)
       await expect(items.nth(1).locator('*')).toHaveCount(0)
       expect((await items.nth(0).boundingBox())!.width).toBeCloseTo(((750 - 87) / 2) * rpx, 0)
@@ -200,7 +200,7 @@ test.describe('home page', () => {
     await standIn.force({ path: '/rs/main_cfg', body: ended })
     await pullDown(page)
     await expect(section(page, 'flash')).toHaveCount(0)
-    await expect(section(page, 'themes').locator('.van-swipe-item')).not.toHaveCount(2)
+    await expect(section(page, 'themes').locator('.light-swipe__item')).not.toHaveCount(2)
   })
 
   test('the flash-sale count-down ticks with hours beyond 24', async ({ page }) => {
@@ -308,8 +308,8 @@ test.describe('home page', () => {
       if (route === '') {
         await target.evaluate((el) => el.scrollIntoView({ block: 'center' }))
         // The banner moves by itself: tap the picture in view, and expect the route of its link.
-        const index = await target.locator('.van-swipe__indicator').evaluateAll((dots) =>
-          dots.findIndex((d) => d.classList.contains('van-swipe__indicator--active')))
+        const index = await target.locator('.light-swipe__indicator').evaluateAll((dots) =>
+          dots.findIndex((d) => d.classList.contains('light-swipe__indicator--active')))
         const cfg = await (await page.request.get('/rs/main_cfg')).json()
         const links: string[] = cfg.banner_config[0].pic_json.map((p: { link: string }) => p.link)
         const [path, q] = links[index].split('?')
