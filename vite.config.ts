@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import { fileURLToPath, URL } from 'node:url'
 import { sharedCss, sharedPlugins } from './build/shared.ts'
 import { staticFolder } from './build/static.ts'
+import { firstScreenChunks } from './build/chunks.ts'
 
 // The stand-in shop server for `npm run dev` (scripts/dev.mjs starts it).
 const standIn = `http://localhost:${process.env.PORT ?? 8080}`
@@ -22,6 +23,26 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    // Every browser a phone runs now preloads modules itself.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              debugName: 'first screen',
+              name: firstScreenChunks(
+                fileURLToPath(new URL('./src/main.ts', import.meta.url)),
+                fileURLToPath(new URL('./src/pages/index/index.vue', import.meta.url)),
+                { start: 'start', own: 'home', shared: 'home-shared' },
+              ),
+              // What these modules import is among them already.
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
   },
   test: {
     environment: 'happy-dom',

@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { startRuntime } from '@/runtime'
 import { defaultTitle, entryRoute, pullTexts, routes, tabs } from './app.config'
-import { loadScreen } from './screens'
+import { loadScreen, loadScreenTable } from './screens'
 import { restoreLaunchState, useAppStore } from '@/store'
 import { installLateServices, installServices } from './services'
 import { deferSocketClient } from '@/utils/mysocket'
@@ -37,6 +37,8 @@ startRuntime({
     document.getElementById('splash')?.remove()
     firstScreenDrawn()
     void installLateServices(app)
+    // Ready before the first tap opens another screen.
+    loadScreenTable().catch(() => undefined)
   },
 })
 app.mount('#app')
