@@ -11,6 +11,8 @@ import PriPop from './pri-pop.vue'
 let shop: StandIn
 beforeAll(async () => {
   shop = await startShop()
+  // The notice's code arrives with the first pop-up that needs it; here it is ready at once.
+  await import('./privacy-notice.vue')
   repairDomForSanitizer()
 })
 afterAll(() => shop.close())
