@@ -44,6 +44,8 @@ export interface Control {
    * calls nor the client's own files are logged, so page loads do not push the calls out of the log.
    */
   requests(path?: string): LoggedRequest[]
+  /** Empties the request log alone (forces and data stay). */
+  forgetRequests(): void
   socketLogins(): SocketLogin[]
   /** How many requests a forced delay is holding back right now. */
   delayed(): number
@@ -94,6 +96,9 @@ export function createControl(sockets: SocketHub): { control: Control; install(a
       sockets.clearLogins()
     },
     requests: (path) => (path === undefined ? [...log] : log.filter((r) => r.path === path)),
+    forgetRequests() {
+      log = []
+    },
     socketLogins: () => sockets.logins(),
     delayed: () => held,
     emitTo: (u_id, event, record) => sockets.emitTo(u_id, event, record),

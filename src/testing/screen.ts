@@ -10,7 +10,7 @@ import { nextTick } from 'vue'
 import { mount, type VueWrapper, type DOMWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { RuntimeShell, openScreen, startRuntime, type ScreenAddress } from '@/runtime'
-import { resetRuntimeForTests } from '@/runtime/testing'
+import { resetRuntimeForTests, waitForScreen } from '@/runtime/testing'
 import { defaultTitle, entryRoute, pullTexts, routes, tabs } from '@/app.config'
 import { loadScreen } from '@/screens'
 import { useAppStore, type AppStore, type MemberRecord } from '@/store'
@@ -89,7 +89,14 @@ export async function mountApp(
       await nextTick()
     }
   }
-  if (address !== '/' + entryRoute) openScreen(address as ScreenAddress)
+  if (address !== '/' + entryRoute) {
+    // As on a phone, the entry screen is there (and has sent its requests) before a link
+    // opens another one on top; a test then counts only what its own screen sends.
+    await waitForScreen(entryRoute, 15000)
+    await settle()
+    shop.control.forgetRequests()
+    openScreen(address as ScreenAddress)
+  }
   await settle()
   return {
     wrapper,

@@ -67,7 +67,8 @@ describe('shared product page', () => {
   })
 
   it('loads the goods again when its count-down runs out, and counts to the end', async () => {
-    const soon = formatDateTime(new Date(Date.now() + 1200))
+    // The start lies a few seconds ahead: mounting on a busy machine takes some of them.
+    const soon = formatDateTime(new Date(Date.now() + 3000))
     const later = formatDateTime(new Date(Date.now() + 3 * 3_600_000))
     suite.shop.control.force({
       method: 'GET', path: '/rs/goods/102', times: 0,
@@ -76,7 +77,7 @@ describe('shared product page', () => {
     const app = await suite.mount(buildAddress('pages/shareinfo/commodityInfo', { id: '102' }))
     await untilShown(app, '.goods__clock-word')
     expect(app.top().find('.goods__clock-word').text()).toBe('距离开始还有')
-    await vi.waitFor(() => expect(suite.shop.control.requests('/rs/goods/102')).toHaveLength(2), { timeout: 3000 })
+    await vi.waitFor(() => expect(suite.shop.control.requests('/rs/goods/102')).toHaveLength(2), { timeout: 5000 })
     await app.settle()
     expect(app.top().find('.goods__clock-word').text()).toBe('距离结束还有')
     await vi.waitFor(() => expect(app.top().find('.goods__num').text()).toMatch(/^0[23]$/), { timeout: 2000 })

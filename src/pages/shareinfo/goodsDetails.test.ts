@@ -64,12 +64,13 @@ describe('shared product copy screen', () => {
   })
 
   it('counts a flash sale down to its end and stops at 00 once the end has passed', async () => {
-    const end = formatDateTime(new Date(Date.now() + 2_000))
+    // The end lies a few seconds ahead: mounting on a busy machine takes some of them.
+    const end = formatDateTime(new Date(Date.now() + 4_000))
     const g = { ...suite.shop.db.goods.find((x) => x.id === 102)!, act_end_time: end }
     suite.shop.control.force({ path: '/rs/goods/102', body: { code: 200, rows: [g] }, times: 0 })
     const app = await suite.mount('/pages/shareinfo/goodsDetails?id=102')
-    expect(app.top().find('.gd__clock').text()).toMatch(/^00：00：0[12]$/)
-    await vi.waitFor(() => expect(app.top().find('.gd__clock').text()).toBe('00：00：00'), { timeout: 4000 })
+    expect(app.top().find('.gd__clock').text()).toMatch(/^00：00：0[1-4]$/)
+    await vi.waitFor(() => expect(app.top().find('.gd__clock').text()).toBe('00：00：00'), { timeout: 6000 })
     await new Promise((r) => setTimeout(r, 700))
     expect(app.top().find('.gd__clock').text()).toBe('00：00：00')
     // No reload at zero.

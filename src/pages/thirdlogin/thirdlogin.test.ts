@@ -113,9 +113,8 @@ describe('requesting a code', () => {
     await openBinding()
     await fill({ phone: NEW_PHONE })
     suite.shop.control.force({ path: '/op/sms_text', delayMs: 100 })
-    // The home tab below starts a count-down of its own once its sections arrive: let that
-    // happen on the real clock first, so that only this screen's timers are counted.
-    await vi.waitFor(() => expect(suite.shop.control.requests('/rs/main_cfg')).not.toHaveLength(0))
+    // The home tab below starts a count-down of its own once its sections arrive; the app
+    // was mounted with the home settled first, so only this screen's timers are counted.
     await suite.app.settle()
     // Only the count-down's timer is faked, so that a timer left running shows in the count.
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
