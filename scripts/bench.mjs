@@ -117,18 +117,21 @@ async function fillCart() {
   const headers = { authorization: 'jwt ' + MEMBER.sid, 'content-type': 'application/json' }
   const goods = (await (await fetch(base + '/rs/goods?page=1&size=100&status=3')).json()).rows ?? []
   const present = await (await fetch(base + '/rs/shopping_cart', { headers })).json()
-  let lines = present.rows?.length ?? 0
+  // A line per goods and spec: adding one that is there already only raises its amount.
+  const held = new Set((present.rows ?? []).map((r) => `${r.goods_id}:${r.speci_id}`))
   for (const g of goods) {
-    if (lines >= CART_LINES) break
+    if (held.size >= CART_LINES) break
     const detail = (await (await fetch(`${base}/rs/goods/${g.id}`, { headers })).json()).rows?.[0]
     for (const speci_id of Object.keys(detail?.speci_json ?? {})) {
-      if (lines >= CART_LINES) break
+      if (held.size >= CART_LINES) break
+      if (held.has(`${g.id}:${speci_id}`)) continue
       const r = await (await fetch(base + '/rs/shopping_cart', {
         method: 'POST', headers, body: JSON.stringify({ amount: 1, goods_id: String(g.id), speci_id, headstrong: 1 }),
       })).json()
-      if (r.code === 200) lines++
+      if (r.code === 200) held.add(`${g.id}:${speci_id}`)
     }
   }
+  const lines = held.size
   return lines
 }
 

@@ -61,15 +61,16 @@ describe('back-top', () => {
     const fetch = answerCheck({ code: 200, username: 'anna' })
     const w = mount(BackTop, { props: { scrollTop: false, carShow: { show: true, showNum: false } } })
     await w.find('.back-top__cart').trigger('click')
-    await flushPromises()
+    // The check's module arrives on the first tap.
+    await vi.waitFor(() => expect(routesOnStack()).toEqual(['pages/shopcart/shopcart']))
     expect(String((fetch.mock.calls[0] as unknown[])[0])).toBe(useAppStore().url + '/op/authorization')
-    expect(routesOnStack()).toEqual(['pages/shopcart/shopcart'])
   })
 
   it('opens the sign-in screen, not the cart, while signed out', async () => {
     answerCheck({ code: 601, message: '必须登录' })
     const w = mount(BackTop, { props: { scrollTop: false, carShow: { show: true, showNum: true, num: 1 } } })
     await w.find('.back-top__cart').trigger('click')
+    await vi.waitFor(() => expect(routesOnStack()).toEqual(['pages/index/index', 'pages/login/login']))
     await flushPromises()
     expect(routesOnStack()).toEqual(['pages/index/index', 'pages/login/login'])
   })

@@ -8,7 +8,6 @@ import {
 } from '@/runtime'
 import { useAppStore } from '@/store'
 import { get, replyCode, replyRows } from '@/utils/request'
-import { checkLogin, processError } from '@/utils/replyCodes'
 import { setTabBarBadge } from '@/utils/cartBadge'
 import { createPagedList } from '@/utils/pagedList'
 import { createCountdown } from '@/utils/countdown'
@@ -19,6 +18,10 @@ import {
 } from './home'
 import { TICKET_PATH, prepareCoupons, type CouponRecord } from './coupons'
 import { navToDetailPage } from './nav'
+
+// The reply-code texts and the sign-in check act only after a reply or a tap: they arrive
+// after the first screen, with the services it does not need.
+const replyCodes = () => import('@/utils/replyCodes')
 
 export const CONFIG_PATH = '/rs/main_cfg'
 export const BACK_TOP_FROM = 200
@@ -88,7 +91,7 @@ export function useHome() {
     // A load overtaken by a newer one (pull-down during the first load) is dropped.
     if (mine !== configRequest) return
     if (replyCode(reply) !== 200) {
-      processError(reply)
+      void replyCodes().then((m) => m.processError(reply))
       return
     }
     const next = buildHomeSections(reply as HomeConfigReply, store.url, Date.now())
@@ -147,7 +150,7 @@ export function useHome() {
   // ---- taps -------------------------------------------------------------------------
 
   function clickJifen(): void {
-    void checkLogin(() => navToDetailPage('myscores/myscores'))
+    void replyCodes().then((m) => m.checkLogin(() => navToDetailPage('myscores/myscores')))
   }
 
   function openMenu(entry: MenuEntry, onIcon: boolean): void {
