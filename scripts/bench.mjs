@@ -230,7 +230,7 @@ const firstCss = measured(visit.before, '.css')
 const wholeJs = measured(visit.whole, '.js')
 const later = wholeJs.filter((x) => !visit.before.includes(x.a))
 
-console.log(`home, first visit, before the first screen is drawn: JS ${kb(sum(firstJs))} gzipped (${firstJs.length} files), CSS ${kb(sum(firstCss))}`)
+console.log(`home, first visit, before the first screen is drawn: JS ${kb(sum(firstJs))} gzipped (${firstJs.length} files; budget 60 KB), CSS ${kb(sum(firstCss))}`)
 for (const x of [...firstJs, ...firstCss]) console.log(`  ${x.a}  ${kb(x.gz)}`)
 console.log(`home, first visit, after the first screen (socket client, pop-ups): JS ${kb(sum(later))} gzipped (${later.length} files)`)
 for (const x of later) console.log(`  ${x.a}  ${kb(x.gz)}`)
