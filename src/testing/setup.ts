@@ -5,3 +5,13 @@ import { vi } from 'vitest'
 const waitFor = vi.waitFor.bind(vi)
 vi.waitFor = ((callback: Parameters<typeof waitFor>[0], options?: Parameters<typeof waitFor>[1]) =>
   waitFor(callback, typeof options === 'number' ? options : { timeout: 5000, ...options })) as typeof vi.waitFor
+
+// Vant's toast and dialog load on their first use. A test file that ends right after one
+// would close its environment while that load is still running; here they are ready at once.
+await Promise.all([
+  import('vant/es/popup/style/index'),
+  import('vant/es/toast'),
+  import('vant/es/toast/style/index'),
+  import('vant/es/dialog'),
+  import('vant/es/dialog/style/index'),
+])
