@@ -1,13 +1,8 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { startStandIn, type StandIn } from '../app'
+import { describe, expect, it } from 'vitest'
+import { standInForTests } from '../testing'
 
-let shop: StandIn
-beforeAll(async () => {
-  shop = await startStandIn({ port: 0, socketPort: 0, distDir: null })
-})
-afterAll(() => shop.close())
-afterEach(() => shop.control.reset())
+const { shop } = standInForTests()
 
 type Json = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 const BUYER = 'tm-demo-token-1001'

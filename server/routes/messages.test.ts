@@ -1,18 +1,12 @@
 // @vitest-environment node
 import io, { type Socket2 } from 'socket.io-client'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startStandIn, type StandIn } from '../app'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { standInForTests } from '../testing'
 
-let shop: StandIn
+const { shop } = standInForTests()
 const sockets: Socket2[] = []
-
-beforeAll(async () => {
-  shop = await startStandIn({ port: 0, socketPort: 0, distDir: null })
-})
-afterAll(() => shop.close())
 afterEach(() => {
   sockets.splice(0).forEach((s) => s.close())
-  shop.control.reset()
 })
 
 const auth = (sid: string) => ({ authorization: 'jwt ' + sid })

@@ -1,21 +1,8 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { startStandIn, type StandIn } from '../app'
+import { describe, expect, it } from 'vitest'
+import { standInForTests } from '../testing'
 
-let shop: StandIn
-
-beforeAll(async () => {
-  shop = await startStandIn({ port: 0, socketPort: 0, distDir: null })
-})
-afterEach(() => shop.control.reset())
-afterAll(() => shop.close())
-
-const AUTH = { authorization: 'jwt tm-demo-token-1001', 'content-type': 'application/json' }
-
-async function call(method: string, path: string, body?: object) {
-  const r = await fetch(shop.url + path, { method, headers: AUTH, ...(body && { body: JSON.stringify(body) }) })
-  return r.json()
-}
+const { call } = standInForTests()
 
 describe('the shipping control', () => {
   it('ships a paid order: the waiting lines carry the courier, the order is shipped and its parcel can be tracked', async () => {

@@ -1,16 +1,10 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { startStandIn, type StandIn } from '../app'
+import { describe, expect, it } from 'vitest'
+import { standInForTests } from '../testing'
 import { createSeed } from '../seed'
 import { exchangeRefusal, logExchange, pointsEntry } from '../seed/points'
 
-let shop: StandIn
-
-beforeAll(async () => {
-  shop = await startStandIn({ port: 0, socketPort: 0, distDir: null })
-})
-afterEach(() => shop.control.reset())
-afterAll(() => shop.close())
+const { shop } = standInForTests()
 
 const AUTH = { authorization: 'jwt tm-demo-token-1001' }
 

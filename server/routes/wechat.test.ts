@@ -1,15 +1,9 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { startStandIn, type StandIn } from '../app'
+import { describe, expect, it } from 'vitest'
+import { standInForTests } from '../testing'
 import { STAND_IN_SIGNATURE } from './wechat'
 
-let shop: StandIn
-
-beforeAll(async () => {
-  shop = await startStandIn({ port: 0, socketPort: 0, distDir: null })
-})
-afterEach(() => shop.control.reset())
-afterAll(() => shop.close())
+const { shop } = standInForTests()
 
 const get = (path: string, query: Record<string, string>, authorization?: string) =>
   fetch(`${shop.url}${path}?${new URLSearchParams(query)}`, { headers: { ...(authorization && { authorization }) }, redirect: 'manual' })
