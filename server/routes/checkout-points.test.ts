@@ -28,7 +28,8 @@ describe('/rs/order_build for points', () => {
     expect(order).toMatchObject({ status: 1, consumption_category: 8, points: 600, pay_price: 0, pay_category: 4, remark: '周末送' })
     expect(order.items[0]).toMatchObject({ goods_id: 117, real_price: 0, activity_category: 5, activity_id: 801 })
     expect(member().points).toBe(600)
-    expect(shop.control.db.pointsGoods.find((p) => p.id === 801)!.amount).toBe(19)
+    const entry = shop.control.db.pointsGoods.find((p) => p.id === 801)!
+    expect([entry.amount, entry.speci_json['11702_0'].stock_count]).toEqual([19, 19])
   })
 
   it('leaves the freight to pay', async () => {
@@ -41,6 +42,7 @@ describe('/rs/order_build for points', () => {
     ['off the shelf', query(803, 130, '13001_0'), 707, 306],
     ['beyond the member\'s points', query(804, 141, '14101_0'), 200, 708],
     ['sold out', query(805, 110, '11001_0'), 200, 709],
+    ['whose specification is sold out', query(807, 113, '11301_0'), 200, 709],
     ['unknown', query(899, 117, '11702_0'), 707, 306],
   ])('refuses an entry %s and spends nothing', async (_, q, preview, refused) => {
     expect((await build(q)).code).toBe(preview)

@@ -48,6 +48,13 @@ describe('/rs/order_build', () => {
     expect((await build(body)).code).toBe(301)
   })
 
+  it('a bargain pays the floor price of its own goods only', async () => {
+    const other = { goods_id: 103, comp_id: 2, good_on_model_id: '10301_10351', amount: 1, bargin_id: 921 }
+    expect((await build(other)).code).toBe(301)
+    expect((await build({ ...other, address_id: 201, pay_type: 1, submit: 1, submit_category: 1 })).code).toBe(301)
+    expect(shop.control.db.adoptedBargains.find((b) => b.id === 9004)!.order_id).toBeFalsy()
+  })
+
   it('a submit makes one unpaid order per shop under one pay number and deletes the cart lines', async () => {
     const before = shop.control.db.orders.length
     const r = await build({ address_id: 201, cart_id: [2, 3], pay_type: 5, submit: 1, remark: { 3: '下午送' }, ticket_id: 601, submit_category: 1 })

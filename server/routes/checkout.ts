@@ -11,7 +11,8 @@
 //   the orders are paid at once and `status` is 1. A cart submit deletes the lines it ordered.
 // - Points (`consumption_category` 8): one piece of a points-mall entry (`pmallid`) for its points; only the
 //   freight of its goods is money. Preview: 707 for an unknown or off-shelf entry. Submit: 306 off the shelf,
-//   708 points short, 709 sold out; the member's points and the entry's stock are lowered.
+//   708 points short, 709 sold out (the entry or its specification); the member's points and the entry's
+//   stocks are lowered and the exchange is logged.
 import type { Family, ServerContext } from '../context'
 import { dateTimeMs } from '../../src/utils/datetime'
 import type { AddressRow } from '../seed/addresses'
@@ -19,7 +20,7 @@ import type { CartRow } from '../seed/cart'
 import type { MemberCoupon } from '../seed/coupons'
 import { markBargainOrdered, markBargainPaid, orderableBargain } from '../seed/bargains'
 import { addOrder, markPaid, type MainOrderRow } from '../seed/orders'
-import type { PointsEntryRow as PointsGoodsRow } from '../seed/points'
+import { logExchange, specStock, type PointsEntryRow as PointsGoodsRow } from '../seed/points'
 import type { Goods } from '../seed/types'
 import type { Member } from '../seed'
 import { bodyOf, memberOf, text, type Body } from './shared'
@@ -72,6 +73,11 @@ function lineOf(ctx: ServerContext, goodsId: unknown, speciId: unknown, amount: 
 function linesOf(ctx: ServerContext, body: Body, u_id: number, now: number): Built {
   if (body.cart_id === undefined) {
     const bargain = body.bargin_id !== undefined && body.bargin_id !== null && body.bargin_id !== ''
+    // The floor price is the member's own bargain on these goods, not any goods named beside it.
+    if (bargain) {
+      const own = ctx.db.adoptedBargains.find((b) => b.u_id === u_id && b.bar_id === Number(body.bargin_id))
+      if (!own || String(own.goods_id) !== text(body.goods_id)) return { code: 301 }
+    }
     const line = lineOf(ctx, body.goods_id, body.good_on_model_id, Number(body.amount), bargain, now)
     return typeof line === 'number' ? { code: line } : { code: 200, lines: [line] }
   }
@@ -187,7 +193,7 @@ function pointsBuild(ctx: ServerContext, body: Body, member: Member) {
   if (!address) return ctx.fail(702)
   const balance = Number(member.points) || 0
   if (balance < points) return ctx.fail(708)
-  if (found.entry.amount <= 0) return ctx.fail(709)
+  if (found.entry.amount <= 0 || specStock(found.entry) <= 0) return ctx.fail(709)
   // Money only for the freight; a cleared payment type pays by WeChat Pay.
   const pay_type = Number(body.pay_type) === 5 ? 5 : 1
   const remarks = body.remark && typeof body.remark === 'object' ? (body.remark as Record<string, unknown>) : {}
@@ -214,8 +220,8 @@ function pointsBuild(ctx: ServerContext, body: Body, member: Member) {
       activity_id: found.entry.id,
     }],
   })
-  member.points = balance - points
-  found.entry.amount -= 1
+  // The points, the entry's stock and its specification's stock go down, and the exchange is logged.
+  logExchange(ctx.db, member.userid, found.entry, order.order_pay_number)
   if (freight === 0) markPaid([order])
   return ctx.ok({ main_order_id: order.order_pay_number, status: freight === 0 ? 1 : 0 })
 }

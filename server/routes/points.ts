@@ -1,11 +1,10 @@
 import type { Family } from '../context'
 import { FAVORITE_GOODS, isFavorite } from '../seed/favorites'
-import { pointsEntry, pointsOf, recordExchange, type PointsEntryRow } from '../seed/points'
-import { bodyOf, filtered, memberOf, pageReply, queryOf, sortRows, text } from './shared'
+import { pointsEntry, pointsOf, type PointsEntryRow } from '../seed/points'
+import { filtered, memberOf, pageReply, queryOf, sortRows, text } from './shared'
 
 // The points mall's paths: its entries (one page of the offer, or one entry by `id`), a member's
-// balance and exchange log. A points order submitted through the order build (which spends the
-// points) is written to the log here, so the checkout needs to know nothing of the log.
+// balance and exchange log. The order build spends the points and writes the log.
 
 const LIST_FILTERS = ['status', 'g_status', 'is_show', 'comp_category', 'is_activity']
 
@@ -40,22 +39,6 @@ const points: Family = (app, ctx) => {
     const u_id = text(q.u_id)
     const rows = /^\d+$/.test(u_id) ? ctx.db.pointsLog.filter((r) => String(r.u_id) === u_id) : []
     return pageReply(ctx, sortRows(rows, q.order), q, 10)
-  })
-
-  app.addHook('onSend', async (request, _reply, payload) => {
-    if (request.method !== 'POST' || !/^\/rs\/order_build(?:[?#]|$)/.test(request.url) || typeof payload !== 'string') return payload
-    const body = bodyOf(request)
-    if (Number(body.consumption_category) !== 8 || Number(body.submit) !== 1) return payload
-    let answer: { code?: unknown; main_order_id?: unknown }
-    try {
-      answer = JSON.parse(payload) as typeof answer
-    } catch {
-      return payload
-    }
-    const member = memberOf(ctx, request)
-    const entry = pointsEntry(ctx.db, text(body.pmallid))
-    if (Number(answer.code) === 200 && member && entry) recordExchange(ctx.db, member.userid, entry, text(answer.main_order_id))
-    return payload
   })
 }
 
