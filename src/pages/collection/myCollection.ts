@@ -166,6 +166,9 @@ export function useFavorites(now: () => Date = () => new Date()) {
       } else {
         state.loading_status = 'noMore'
       }
+    } else if (page > 1 && state.page === page) {
+      // A later page that failed is asked for again on the next reach of the bottom.
+      state.page = page - 1
     }
   }
 

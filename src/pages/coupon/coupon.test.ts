@@ -49,6 +49,16 @@ describe('coupons screen', () => {
     expect(names()).toHaveLength(5)
   })
 
+  it('asks for a later page that failed again on the next reach of the bottom', async () => {
+    const app = await suite.mount('/pages/coupon/coupon?id=', { member: DEMO_MEMBER })
+    await untilShown(app, '.coupon')
+    suite.shop.control.force({ path: '/rs/get_my_card_and_ticket', code: 500 })
+    await suite.hook('reachBottom')
+    await suite.hook('reachBottom')
+    expect(pages()).toEqual([1, 2, 2])
+    expect(names()).toHaveLength(7)
+  })
+
   it('an empty first page shows "暂无优惠券"', async () => {
     suite.shop.control.force({ path: '/rs/get_my_card_and_ticket', code: 602, times: 0 })
     const app = await suite.mount('/pages/coupon/coupon', { member: DEMO_MEMBER })

@@ -101,6 +101,9 @@ export function useCoupons(deps: CouponDeps) {
         showData.value = { show: false, msg: EMPTY_TEXT }
         loading_status.value = 'noMore'
       }
+    } else if (p > 1 && page.value === p) {
+      // A later page that failed is asked for again on the next reach of the bottom.
+      page.value = p - 1
     }
   }
 

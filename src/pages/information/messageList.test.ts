@@ -48,6 +48,17 @@ describe('message centre screen', () => {
     await untilShown(app, '.mlist__row')
   }
 
+  it('asks for a later page that failed again on the next reach of the bottom', async () => {
+    await open()
+    suite.shop.control.force({ path: '/rs/message_list', code: 500 })
+    runTopHook('reachBottom')
+    await app.settle()
+    runTopHook('reachBottom')
+    await app.settle()
+    expect(log().map((r) => r.query.page)).toEqual(['1', '2', '2'])
+    expect(rows()).toHaveLength(12)
+  })
+
   async function swipe(index: number, from: number, to: number) {
     const row = rows()[index]
     await row.trigger('touchstart', { changedTouches: [{ clientX: from }] })

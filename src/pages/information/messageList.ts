@@ -116,6 +116,9 @@ export function createMessageList(deps: MessageListDeps) {
         loading_status.value = 'noMore'
       }
       down_refresh.value = false
+    } else if (asked > 1 && page.value === asked) {
+      // A later page that failed is asked for again on the next reach of the bottom.
+      page.value = asked - 1
     }
   }
 

@@ -87,6 +87,9 @@ export function useMyScores() {
         logEmpty.value = false
       }
       loading_status.value = 'noMore'
+    } else if (asked > 1 && page === asked) {
+      // A later page that failed is asked for again on the next reach of the bottom.
+      page = asked - 1
     }
   }
 
@@ -113,6 +116,8 @@ export function useMyScores() {
         duihuanNum.value = 0
       }
       loading_status.value = 'noMore'
+    } else if (asked > 1 && pages === asked) {
+      pages = asked - 1
     }
   }
 
