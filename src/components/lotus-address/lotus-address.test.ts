@@ -41,6 +41,18 @@ describe('region picker choices', () => {
     })
   })
 
+  it('an opening preset without a district shows the preset city\'s districts, none of an earlier opening', () => {
+    const { picker, data, s } = opened({ provinceName: '陕西省', cityName: '西安市', townName: '雁塔区' })
+    picker.cancelPicker()
+    picker.sync({ ...data, provinceName: '北京市', cityName: '北京市', townName: '' }, TABLE)
+    expect([names(s.city), names(s.town), s.tChoseIndex]).toEqual([['北京市'], ['朝阳区', '海淀区'], -1])
+    picker.sync({ ...data, provinceName: '陕西省', cityName: '', townName: '' }, TABLE)
+    expect([s.visible, names(s.town)]).toEqual([true, ['朝阳区', '海淀区']])
+    picker.cancelPicker()
+    picker.sync({ ...data, provinceName: '陕西省', cityName: '', townName: '' }, TABLE)
+    expect([names(s.city), s.cChoseIndex, names(s.town)]).toEqual([['西安市', '宝鸡市'], -1, []])
+  })
+
   it('a district name shared with another city reports the tapped row, under the chosen city', () => {
     const { picker } = opened()
     picker.clickPicker(TABLE, 0, 2)

@@ -118,15 +118,13 @@ export function createRegionPicker() {
       state.town = []
       return
     }
-    if (p) state.pChoseIndex = indexOfName(state.province, p)
-    if (p && c) {
-      state.city = cityEntries(table, state.province[state.pChoseIndex]?.id ?? 0)
-      state.cChoseIndex = indexOfName(state.city, c)
-    }
-    if (p && c && t) {
-      state.town = townEntries(table, state.city[state.cChoseIndex]?.id ?? 0)
-      state.tChoseIndex = indexOfName(state.town, t)
-    }
+    // Every column below the preset follows it, so that none shows the entries of an earlier
+    // opening (a district of another city could otherwise be tapped and reported).
+    state.pChoseIndex = p ? indexOfName(state.province, p) : -1
+    state.city = p ? cityEntries(table, state.province[state.pChoseIndex]?.id ?? 0) : []
+    state.cChoseIndex = p && c ? indexOfName(state.city, c) : -1
+    state.town = p && c ? townEntries(table, state.city[state.cChoseIndex]?.id ?? 0) : []
+    state.tChoseIndex = p && c && t ? indexOfName(state.town, t) : -1
   }
 
   /**
