@@ -4,7 +4,9 @@ import { ref } from 'vue'
 import {
   buildAddress, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShow, type ScreenAddress,
 } from '@/runtime'
-import { ADDRESS_PATH, addressPath, type AddressId, type AddressRecord } from '@/utils/address'
+import {
+  ADDRESS_LIST_PAGE, ADDRESS_PATH, ADDRESS_PICKERS, REFRESH_ADDRESS_TO, addressPath, type AddressId, type AddressRecord,
+} from '@/utils/address'
 import { event } from '@/utils/event'
 import { parseOrderQuery, withPick, type OrderQuery } from '@/utils/orderQuery'
 import { createPagedList } from '@/utils/pagedList'
@@ -14,17 +16,9 @@ import { replyCode, TRANSPORT_FAILURE_CODE, type ServerReply } from '@/utils/req
 export const PAGE_SIZE = 4
 export const ADDRESS_ORDER = 'is_default desc, create_time desc'
 export const LIVE_STATUS = '<>,99'
-export const ADDRESS_PAGE = 'addressTo/addressTo'
-export const REFRESH_ADDRESS_TO = 'refreshAddressTo'
 export const EDITOR_ROUTE = 'pages/shopaddress/shopaddress'
 /** The back-to-top arrow shows from this scroll offset (px). */
 export const BACK_TOP_FROM = 200
-
-/** The checkouts that pick here: their page key, event and route. */
-export const PICKERS: Readonly<Record<string, { page: string; type: string; route: string }>> = {
-  submitOrder: { page: 'order/placeOrder', type: 'refreshPlaceOrder', route: '/pages/order/placeOrder' },
-  pointSubmitOrder: { page: 'order/pointsOrder', type: 'refreshPointsOrder', route: '/pages/order/pointsOrder' },
-}
 
 /** An address as the list shows it. */
 export interface AddressRow extends AddressRecord {
@@ -131,7 +125,7 @@ export function useAddressList(deps: AddressListDeps) {
   }
 
   function selectAddress(id: AddressId): void {
-    const picker = PICKERS[fromPage.value]
+    const picker = ADDRESS_PICKERS[fromPage.value]
     if (!picker || !orderParam) return
     orderParam = withPick(orderParam, { addressId: id })
     event.trigger({ type: picker.type, page: picker.page }, orderParam)
@@ -169,7 +163,7 @@ export function useAddressList(deps: AddressListDeps) {
     orderParam = q.shopquery ? parseOrderQuery(q.shopquery) : null
     fromPage.value = q.fromPage ?? ''
     reload()
-    event.on(ADDRESS_PAGE, REFRESH_ADDRESS_TO, () => reload())
+    event.on(ADDRESS_LIST_PAGE, REFRESH_ADDRESS_TO, () => reload())
   }
 
   onLoad((q) => load(q))

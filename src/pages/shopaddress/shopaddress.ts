@@ -5,16 +5,12 @@ import { reactive, ref } from 'vue'
 import { goBack, hideKeyboard, onHide, onLoad, onShow, onUnload, openScreen, type Query } from '@/runtime'
 import type { ChoseVal, LotusAddressData, RegionRow } from '@/components/lotus-address/lotus-address'
 import { useAppStore } from '@/store'
-import { addressPath, ADDRESS_PATH, type AddressRecord } from '@/utils/address'
+import { addressPath, ADDRESS_LIST_PAGE, ADDRESS_PATH, isPickMode, REFRESH_ADDRESS_TO, type AddressRecord } from '@/utils/address'
 import { isPhone, trim } from '@/utils/checks'
 import { event } from '@/utils/event'
 import { firstRow, get, post, put, replyCode, replyRows } from '@/utils/request'
 
 export const REGION_PATH = '/rs/city_zone'
-export const ADDRESS_LIST_PAGE = 'addressTo/addressTo'
-export const REFRESH_ADDRESS_TO = 'refreshAddressTo'
-/** `fromPage` of an address list picking for a checkout */
-export const PICK_MODES = ['submitOrder', 'pointSubmitOrder'] as const
 export const NAME_MAX = 8
 export const PHONE_MAX = 11
 export const DETAIL_MAX = 30
@@ -79,10 +75,6 @@ export function formOf(record: AddressRecord): AddressForm {
     zone_id: record.zone_id ?? '',
     is_default: Number(record.is_default) === 1 ? 1 : 0,
   }
-}
-
-export function isPickMode(fromPage: string): boolean {
-  return (PICK_MODES as readonly string[]).includes(fromPage)
 }
 
 export function useShopAddress() {
