@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { buildAddress, type ScreenAddress } from '@/runtime'
 import {
-  isPointsCheckout, isPointsExchange, linePicture, linePriceLabel, lineStatusText, orderMoneyTexts, orderStatusText,
+  POINTS_MALL_LINE, isPointsCheckout, isPointsExchange, linePicture, linePriceLabel, lineStatusText, orderMoneyTexts, orderStatusText,
   payTypeText, remarkShown, shopAvatar, specText, type MainOrder, type OrderMoneyTexts, type SubOrder,
 } from '@/utils/orders'
 import { replyCode, replyRows, type ServerReply } from '@/utils/request'
@@ -148,7 +148,7 @@ export function prepareDetail(rows: MainOrder[], baseUrl: string): PreparedDetai
   return { rows: prepared, bar, isshowRemark }
 }
 
-export const isPointsLine = (line: Pick<SubOrder, 'activity_category'>) => Number(line.activity_category) === 5
+export const isPointsLine = (line: Pick<SubOrder, 'activity_category'>) => Number(line.activity_category) === POINTS_MALL_LINE
 
 /** The product a line opens: the points product for a points-mall line, else the goods. */
 export function productAddress(line: Pick<SubOrder, 'activity_category' | 'activity_id' | 'goods_id'>): ScreenAddress {

@@ -102,7 +102,6 @@ export function useHelpBargain(measure: () => LabelSizes | null) {
   const helpPrice = ref<string | number>('')
   const offW = ref(0)
   let helpBtnFalg = false
-  let cutting = false
   let fillTimer: ReturnType<typeof setTimeout> | null = null
   let closed = false
 
@@ -199,18 +198,15 @@ export function useHelpBargain(measure: () => LabelSizes | null) {
   }
 
   async function helpBtn(): Promise<void> {
-    if (helpBtnFalg || cutting) return
+    if (helpBtnFalg) return
     if (helpMsg.value === DOWNLOAD_TEXT) {
-      helpBtnFalg = false
       openExternal(downloadLink(sharePlatform.systemName(), store))
       return
     }
     if (timeType.value) return warnMsg(TOO_LATE_TEXT)
     if (Number(record.value?.status) === 2) return warnMsg(AT_FLOOR_TEXT)
     helpBtnFalg = true
-    cutting = true
     const reply = await cutBargain(id.value)
-    cutting = false
     helpBtnFalg = false
     if (closed) return
     const code = replyCode(reply)
@@ -244,7 +240,6 @@ export function useHelpBargain(measure: () => LabelSizes | null) {
     id.value = String(query.id ?? '')
   })
   onShow(() => {
-    if (!cutting) helpBtnFalg = false
     void pageApply()
   })
   onUnload(() => {

@@ -3,7 +3,7 @@
 import { inActivityWindow } from '@/utils/activity'
 import { formatPrice, toNumber, zcount } from '@/utils/money'
 import { pictureUrl } from '@/utils/pictures'
-import { findChoice, groupSpecs, markGreyGroups, specId, type ChooserEntry, type SpecChoice } from '@/components/spec-chooser/spec-chooser'
+import { findChoice, groupSpecs, markGreyGroups, type ChooserEntry, type SpecChoice } from '@/components/spec-chooser/spec-chooser'
 import type { CartLine, SpecRecord } from './cartLines'
 
 /** A popup entry: what the chooser shows, with the unit price in fen. */
@@ -52,5 +52,3 @@ export function buildSpecPopup(row: CartLine, now: number): { groups: CartSpecEn
   return { groups, choice }
 }
 
-/** The spec id of an entry (as the goods define it, "0" for an empty second value). */
-export const entrySpecId = (e: CartSpecEntry) => specId(e)
