@@ -1,5 +1,5 @@
 // Class names of the widgets that several screens share (the bargain panel, cutters list and
-// pop-up, the offer lists' goods row).
+// pop-up, the offer lists' goods row, the checkouts' address, payment choice and submit bar).
 
 /**
  * The classes of one part: the widget's own, which carries its style (or `shared`, a class

@@ -20,6 +20,7 @@ describe('back-to-top picture of the content screens', () => {
     Promise.all([
       import('@/pages/brand/brandIntroduction.vue'), import('@/pages/brand/brandDetail.vue'),
       import('@/pages/raiders/raiders.vue'), import('@/pages/raiders/raidersdetails.vue'),
+      import('@/pages/theme/running.vue'),
     ]),
   )
   beforeEach(() => pageScrollTo.mockClear())
@@ -36,5 +37,20 @@ describe('back-to-top picture of the content screens', () => {
     expect(pageScrollTo).toHaveBeenCalledExactlyOnceWith({ scrollTop: 0, duration: 100 })
     await suite.hook('pageScroll', { scrollTop: 120 })
     expect(picture().exists()).toBe(false)
+  })
+
+  it('on a theme: in its own corner (its class alone), shows from 300 px and scrolls up in 100 ms', async () => {
+    await suite.mount('/pages/theme/running?id=1')
+    const own = () => suite.app.top().find('img.theme__top')
+    await suite.hook('pageScroll', { scrollTop: 299 })
+    expect(own().exists()).toBe(false)
+    await suite.hook('pageScroll', { scrollTop: 300 })
+    expect(own().classes()).toEqual(['theme__top'])
+    expect([own().attributes('src'), own().attributes('alt'), own().attributes('role')])
+      .toEqual(['/static/img/quantitylist/introduce_up.png', '回到顶部', 'button'])
+    await own().trigger('click')
+    expect(pageScrollTo).toHaveBeenCalledExactlyOnceWith({ scrollTop: 0, duration: 100 })
+    await suite.hook('pageScroll', { scrollTop: 120 })
+    expect(own().exists()).toBe(false)
   })
 })

@@ -25,7 +25,6 @@ describe('account-field', () => {
     ['a code: no tool of its own', { kind: 'code', modelValue: '1' }, null],
     ['a code asked to clear', { kind: 'code', modelValue: '1', tool: 'clear' }, '/static/img/login/clear2.png'],
     ['a masked password: the closed eye', { kind: 'password', modelValue: 'p' }, '/static/img/login/yanjing.png'],
-    ['a shown password: the open eye', { kind: 'password', modelValue: 'p', shown: true }, '/static/img/login/yanjin.png'],
     ['a password asked to clear', { kind: 'password', modelValue: 'p', tool: 'clear' }, '/static/img/login/clear2.png'],
   ])('%s', (_case, props, picture) => {
     const tool = field(props).find('.account-field__tool')

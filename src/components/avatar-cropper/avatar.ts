@@ -12,7 +12,8 @@ export function avatarUrl(picpath: unknown, baseUrl: string): string {
   return SCHEME.test(path) ? path : baseUrl + path
 }
 
-export type PictureSource = 'camera' | 'album'
+/** Where a new picture comes from: the device's camera or album. */
+export type { PictureSource } from '@/platform/picture'
 
 /** What the cropper raises when the member confirms a crop: the local address of the square picture. */
 export interface CroppedPicture {

@@ -1,9 +1,4 @@
 // The pieces both checkouts show: the address block, the payment choice and the submit bar.
-// Each element carries the widget's own class, which styles it, and the screen's
-// `<block>__<element>` class, by which the screen and its tests find it.
+// Each element carries the widget's own class and the screen's `<block>__<element>` class
+// (see partClasses).
 export { PAY_ALIPAY, PAY_WECHAT } from '@/utils/checkout'
-
-/** The classes of one element of widget `own` shown on the screen whose class block is `block`. */
-export function elementClasses(own: string, block: string, element: string): string[] {
-  return [`${own}__${element}`, `${block}__${element}`]
-}

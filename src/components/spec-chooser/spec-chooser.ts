@@ -55,7 +55,6 @@ export interface ChooserTexts {
 
 export const DEFAULT_TEXTS: ChooserTexts = { pricePrefix: '￥', stockPrefix: '库存：', stockSuffix: '', chosenPrefix: '已经选择：' }
 export const NO_STOCK_TEXT = '没有库存了'
-export const DEFAULT_SPEC_PICTURE = '/static/img/moren@2x.png'
 
 const isEmptyValue = (v: unknown) => v === undefined || v === null || v === '' || v === 0 || v === '0'
 const sameValue = (a: unknown, b: unknown) => String(a) === String(b)

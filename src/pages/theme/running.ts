@@ -2,7 +2,7 @@
 // the banners, the time left until the theme ends and its goods, four at a time.
 import { computed, ref } from 'vue'
 import {
-  onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onReady, onShow, pageScrollTo, setTitle, stopPullDownRefresh,
+  onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, setTitle, stopPullDownRefresh,
 } from '@/runtime'
 import type { GoodsGridRow } from '@/components/goods-square-list'
 import { useAppStore } from '@/store'
@@ -116,7 +116,6 @@ export function useRunning() {
   const current = ref(0)
   /** The theme is running: its end lies ahead. */
   const over = ref(false)
-  const backTopShown = ref(false)
 
   const countdown = createCountdown({
     onTick: (s) => {
@@ -184,17 +183,9 @@ export function useRunning() {
     void goods.loadMore()
   })
 
-  onPageScroll(({ scrollTop }) => {
-    backTopShown.value = scrollTop >= BACK_TOP_FROM
-  })
-
   function bannerShown(i: number): void {
     current.value = i
   }
 
-  function toTop(): void {
-    pageScrollTo({ scrollTop: 0, duration: 100 })
-  }
-
-  return { banners, current, over, parts, rows: goods.rows, status: goods.status, backTopShown, bannerShown, toTop }
+  return { banners, current, over, parts, rows: goods.rows, status: goods.status, bannerShown }
 }
