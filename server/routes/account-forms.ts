@@ -1,6 +1,6 @@
 import type { Family } from '../context'
 import type { ShopDb } from '../seed'
-import { bodyOf, smsCodeIsRight, text, tokenOf } from './shared'
+import { bodyOf, memberOf, smsCodeIsRight, text } from './shared'
 
 // The account forms: registration, password reset by text-message code, and password change
 // by the signed-in member. They work on the same members as sign-in, so a registered member
@@ -54,8 +54,7 @@ const accountForms: Family = (app, ctx) => {
 
   // The member is the one of the token; the body names nobody.
   app.post('/op/modiPwd', async (request) => {
-    const sid = tokenOf(request.headers.authorization)
-    const member = sid ? ctx.db.members.find((m) => m.sid === sid) : undefined
+    const member = memberOf(ctx, request)
     if (!member) return ctx.fail(601, '必须登录')
     const b = bodyOf(request)
     const oldPwd = text(b.oldPwd)

@@ -2,7 +2,8 @@ import type { Family, ServerContext, ShopReply } from '../context'
 import { dateTimeMs, formatDateTime } from '../../src/utils/datetime'
 import { cartCountOf, FLASH_RUNNING, SHOP_MINIMUMS, type CartRow } from '../seed/cart'
 import type { Member } from '../seed'
-import type { Goods, SpecRecord } from '../seed/types'
+import { flashRunning, flashSelling, flashSpecsOf, type FlashSpec } from '../seed/goods'
+import type { Goods } from '../seed/types'
 import { bodyOf, memberOf, queryOf, sortRows, text } from './shared'
 
 // The cart: the member's lines as the cart tab reads them (each joined with its goods and shop), one line for
@@ -10,9 +11,6 @@ import { bodyOf, memberOf, queryOf, sortRows, text } from './shared'
 // that goods and spec), the spec change, the deletion, and the count of the tab badge.
 
 const DELETED = 99
-
-/** A flash-sale spec: the regular spec with its flash price and flash stock. */
-type FlashSpec = SpecRecord & { act_price: number; act_count: number }
 
 interface FlashBlock {
   start_time: string
@@ -22,34 +20,23 @@ interface FlashBlock {
   speci_json: Record<string, FlashSpec>
 }
 
-function flashRunning(g: Goods, now: number): boolean {
-  return now > dateTimeMs(g.act_start_time) && now < dateTimeMs(g.act_end_time)
-}
-
-/** The flash-sale block of a flash-sale goods (a goods row's own block when it has one). */
+/** The flash-sale block of a flash-sale goods. */
 function flashBlockOf(g: Goods, now: number): FlashBlock | null {
   if (g.act_type !== 1) return null
-  const own = (g as Goods & { activity_json?: FlashBlock | null }).activity_json
-  if (own) return own
-  const speci_json: Record<string, FlashSpec> = {}
-  for (const [key, spec] of Object.entries(g.speci_json)) {
-    speci_json[key] = { ...spec, act_price: g.small_price + (spec.price - g.price), act_count: g.act_amount }
-  }
   return {
     start_time: g.act_start_time,
     end_time: g.act_end_time,
     amount: g.act_amount,
     status: flashRunning(g, now) ? FLASH_RUNNING : now < dateTimeMs(g.act_start_time) ? 2 : 4,
-    speci_json,
+    speci_json: flashSpecsOf(g),
   }
 }
 
 /** What a member may still put of a spec: the flash stock while a flash sale with stock runs, else the spec's. */
 function stockOf(g: Goods, speci_id: string, now: number): number {
-  const block = flashBlockOf(g, now)
-  const flash = block?.speci_json[speci_id]
-  if (block && flash && block.status === FLASH_RUNNING && block.amount > 0 && flashRunning(g, now)) return flash.act_count
-  return g.speci_json[speci_id]?.stock_count ?? 0
+  const spec = g.speci_json[speci_id]
+  if (!spec) return 0
+  return flashSelling(g, now) ? g.act_amount : spec.stock_count
 }
 
 function cartLine(ctx: ServerContext, row: CartRow, now: number) {

@@ -14,11 +14,11 @@
 //   708 points short, 709 sold out (the entry or its specification); the member's points and the entry's
 //   stocks are lowered and the exchange is logged.
 import type { Family, ServerContext } from '../context'
-import { dateTimeMs } from '../../src/utils/datetime'
 import type { AddressRow } from '../seed/addresses'
 import type { CartRow } from '../seed/cart'
 import type { MemberCoupon } from '../seed/coupons'
 import { markBargainOrdered, markBargainPaid, orderableBargain } from '../seed/bargains'
+import { flashPriceOf } from '../seed/goods'
 import { addOrder, markPaid, type MainOrderRow } from '../seed/orders'
 import { logExchange, specStock, type PointsEntryRow as PointsGoodsRow } from '../seed/points'
 import type { Goods } from '../seed/types'
@@ -49,13 +49,6 @@ interface ShopBill {
 
 type Built = { code: number; err?: string } | { code: 200; lines: Line[] }
 
-function flashPrice(g: Goods, speci_id: string, now: number): number | null {
-  if (g.act_type !== 1 || g.act_amount <= 0) return null
-  if (!(now > dateTimeMs(g.act_start_time) && now < dateTimeMs(g.act_end_time))) return null
-  const spec = g.speci_json[speci_id]
-  return spec ? g.small_price + (spec.price - g.price) : null
-}
-
 function lineOf(ctx: ServerContext, goodsId: unknown, speciId: unknown, amount: number, bargain: boolean, now: number): Line | number {
   const goods = ctx.db.goods.find((g) => String(g.id) === text(goodsId))
   if (!goods || goods.status !== 3) return 704
@@ -64,7 +57,7 @@ function lineOf(ctx: ServerContext, goodsId: unknown, speciId: unknown, amount: 
   if (!spec) return 301
   if (!Number.isInteger(amount) || amount < 1) return 301
   if (bargain) return { goods, speci_id, amount: 1, price: goods.floor_price }
-  const flash = flashPrice(goods, speci_id, now)
+  const flash = flashPriceOf(goods, speci_id, now)
   if (flash !== null && amount > 1) return 710
   if (amount > (flash !== null ? goods.act_amount : spec.stock_count)) return 709
   return { goods, speci_id, amount, price: flash ?? spec.price }

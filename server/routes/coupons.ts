@@ -1,6 +1,6 @@
 // The member's coupons, page by page, in `ticket` (not `rows`).
 import type { Family } from '../context'
-import { memberOf, positive, queryOf, sortRows } from './shared'
+import { memberOf, pageReply, queryOf, sortRows } from './shared'
 
 const coupons: Family = (app, ctx) => {
   app.get('/rs/get_my_card_and_ticket', async (request) => {
@@ -12,10 +12,7 @@ const coupons: Family = (app, ctx) => {
       .map((c) => ({ ...c, status_order: Number(c.status) }))
     const order = (q.order ?? 'status asc,get_time desc').replace(/\bstatus\b/, 'status_order')
     const rows = sortRows(own, order).map(({ status_order: _, ...c }) => c)
-    const size = positive(q.size, 5)
-    const page = positive(q.page, 1)
-    const slice = rows.slice((page - 1) * size, page * size)
-    return slice.length ? ctx.ok({ ticket: slice, records: rows.length }) : ctx.fail(602)
+    return pageReply(ctx, rows, q, 5, 'ticket')
   })
 }
 

@@ -1,6 +1,6 @@
 import type { Family, ServerContext } from '../context'
 import { dateTimeMs } from '../../src/utils/datetime'
-import { positive, queryOf } from './shared'
+import { pageOf, queryOf } from './shared'
 
 // Flash-sale sessions and their goods. Path number 0 is the session running now (the
 // last one started when none runs), -1 the one before it, 1 the one after, and so on; the
@@ -35,9 +35,7 @@ const flashSale: Family = (app, ctx) => {
           .filter((f) => f.session_id === session.id)
           .map(({ goodsid, goodsname, title_pic, amount, small_price, sale_price, start_time }) => ({ goodsid, goodsname, title_pic, amount, small_price, sale_price, start_time }))
       : []
-    const size = Math.min(positive(q.size, PAGE_SIZE), 100)
-    const page = positive(q.page, 1)
-    const list = goods.slice((page - 1) * size, page * size)
+    const list = pageOf(goods, q, PAGE_SIZE)
     const title = sessions[current]?.showTime ?? ''
     return { code: list.length ? 200 : 602, titles, title, list, records: goods.length }
   })

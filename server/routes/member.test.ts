@@ -68,6 +68,17 @@ describe('browsing history', () => {
     expect(ids(await history(2))).not.toContain(130)
   })
 
+  it.each([
+    ['names no goods', '/rs/goods/9999', () => {}],
+    ['is answered with a failure', '/rs/goods/110', () => shop.control.force({ path: '/rs/goods/110', code: 500 })],
+  ])('a product page that %s leaves no visit', async (_case, path, arrange) => {
+    arrange()
+    expect((await call('GET', path)).code).not.toBe(200)
+    const page1 = await history()
+    expect(page1.records).toBe(12)
+    expect(ids(page1)).not.toContain(110)
+  })
+
   it('clears the whole history of the member named in the query or the body, for that member only', async () => {
     expect((await call('DELETE', '/rs/log_goods_visit_history/00', { u_id: 1001 }, {})).code).toBe(601)
     expect((await call('DELETE', '/rs/log_goods_visit_history/00', { u_id: 1001 })).code).toBe(200)

@@ -2,7 +2,6 @@ import { formatDateTime } from '../../src/utils/datetime'
 import type { Family, ServerContext } from '../context'
 import type { Member } from '../seed'
 import { FAVORITE_GOODS, FAVORITE_SHOP, type Favorite } from '../seed/favorites'
-import { recordGoodsVisit } from '../seed/visits'
 import { bodyOf, filtered, memberOf, pageReply, queryOf, sortRows, text, type Query } from './shared'
 
 // The member centre's paths: the member's figures and record, favourites, browsing history and feedback.
@@ -114,17 +113,6 @@ const member: Family = (app, ctx) => {
     if (contents === '' || contents.length > 150) return ctx.fail(301, 'contents')
     ctx.db.feedback.push({ u_id: caller.userid, contents, create_time: formatDateTime(new Date()) })
     return ctx.ok()
-  })
-
-  // A member who opens a product page leaves a visit in the history.
-  app.addHook('onResponse', async (request, reply) => {
-    if (request.method !== 'GET' || reply.statusCode !== 200) return
-    const m = /^\/rs\/goods\/(\d+)(?:[?#]|$)/.exec(request.url)
-    if (!m) return
-    const visitor = memberOf(ctx, request)
-    const goodsId = Number(m[1])
-    if (!visitor || !ctx.db.goods.some((g) => g.id === goodsId)) return
-    recordGoodsVisit(ctx.db, visitor.userid, goodsId)
   })
 }
 

@@ -1,8 +1,10 @@
 import type { Family, ServerContext } from '../context'
 import { dateTimeMs } from '../../src/utils/datetime'
-import { bargainActId, openBargainOf, type AdoptedBargainRow } from '../seed/bargains'
+import { bargainActId, openBargainOf } from '../seed/bargains'
 import { FAVORITE_GOODS, isFavorite, toggleFavorite } from '../seed/favorites'
-import type { Goods, SpecRecord } from '../seed/types'
+import { flashSpecsOf } from '../seed/goods'
+import type { Goods } from '../seed/types'
+import { recordGoodsVisit } from '../seed/visits'
 import { bodyOf, memberOf, text } from './shared'
 
 // The product page's paths: one goods with its activity state, its flash-sale block, the member's own running
@@ -24,19 +26,13 @@ export function activityState(g: Pick<Goods, 'act_type' | 'act_start_time' | 'ac
 }
 
 function flashBlock(g: Goods) {
-  const speci_json: Record<string, SpecRecord & { act_price: number; act_count: number }> = {}
-  for (const [key, spec] of Object.entries(g.speci_json)) {
-    speci_json[key] = { ...spec, act_price: g.small_price + (spec.price - g.price), act_count: g.act_amount }
-  }
-  return { small_price: g.small_price, sale_price: g.sale_price, amount: g.act_amount, speci_json }
+  return { small_price: g.small_price, sale_price: g.sale_price, amount: g.act_amount, speci_json: flashSpecsOf(g) }
 }
 
 function goodsRecord(ctx: ServerContext, g: Goods, u_id: number | undefined, now: number) {
   const is_activity = activityState(g, now)
   const shop = ctx.db.shops.find((s) => s.id === g.comp_id)
-  // The bargains table may not be part of every seed.
-  const adoptedBargains = (ctx.db as { adoptedBargains?: AdoptedBargainRow[] }).adoptedBargains
-  const own = u_id !== undefined && g.act_type === 2 && Array.isArray(adoptedBargains) ? openBargainOf({ adoptedBargains }, u_id, g.id) : undefined
+  const own = u_id !== undefined && g.act_type === 2 ? openBargainOf(ctx.db, u_id, g.id) : undefined
   return {
     ...g,
     is_activity,
@@ -54,7 +50,10 @@ const product: Family = (app, ctx) => {
     const { id } = request.params as { id: string }
     const g = /^\d+$/.test(id) ? ctx.db.goods.find((row) => row.id === Number(id)) : undefined
     if (!g) return ctx.fail(602)
-    return ctx.ok({ rows: [goodsRecord(ctx, g, memberOf(ctx, request)?.userid, Date.now())], records: 1 })
+    const member = memberOf(ctx, request)
+    // A member who opens a product page leaves a visit in the history.
+    if (member) recordGoodsVisit(ctx.db, member.userid, g.id)
+    return ctx.ok({ rows: [goodsRecord(ctx, g, member?.userid, Date.now())], records: 1 })
   })
 
   // Goods favourites only ({ category: 2, target_id }): the same request adds and removes.

@@ -43,13 +43,18 @@ export function memberOf(ctx: ServerContext, request: { headers: { authorization
 
 const MAX_SIZE = 100
 
-/** One page (`page` from 1, `size`) of the rows, or 602 when the page holds none. */
-export function pageReply(ctx: ServerContext, rows: object[], q: Query, defaultSize = 10): ShopReply {
+/** One page of the rows: `page` from 1, `size` rows (at most MAX_SIZE); empty past the last page. */
+export function pageOf<T>(rows: T[], q: Query, defaultSize = 10): T[] {
   const size = Math.min(positive(q.size, defaultSize), MAX_SIZE)
   const page = positive(q.page, 1)
-  const slice = rows.slice((page - 1) * size, page * size)
+  return rows.slice((page - 1) * size, page * size)
+}
+
+/** One page of the rows under `key` with the count of all, or 602 when the page holds none. */
+export function pageReply(ctx: ServerContext, rows: object[], q: Query, defaultSize = 10, key = 'rows'): ShopReply {
+  const slice = pageOf(rows, q, defaultSize)
   if (!slice.length) return ctx.fail(602)
-  return ctx.ok({ rows: slice, records: rows.length })
+  return ctx.ok({ [key]: slice, records: rows.length })
 }
 
 /** All the rows, or 602 when there are none. */

@@ -3,7 +3,7 @@ import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { MultipartFile } from '@fastify/multipart'
 import type { Family } from '../context'
-import { tokenOf } from './shared'
+import { memberOf } from './shared'
 
 // The shell's paths: the sign-in check and the picture upload (the cart count lives with the cart).
 
@@ -21,8 +21,7 @@ function isFile(part: unknown): part is MultipartFile {
 
 const shell: Family = (app, ctx) => {
   app.post('/op/authorization', async (request) => {
-    const sid = tokenOf(request.headers.authorization)
-    const member = sid ? ctx.db.members.find((m) => m.sid === sid) : undefined
+    const member = memberOf(ctx, request)
     if (!member) return ctx.fail(601, '必须登录')
     return ctx.ok({ username: member.username ?? '', userid: member.userid })
   })

@@ -1,4 +1,6 @@
-// The goods with their activities and variants, the flash-sale sessions, and the goods the home page lists.
+// The goods with their activities and variants, the flash-sale sessions, the goods the home page lists, and what
+// a flash sale sells the goods for.
+import { dateTimeMs } from '../../src/utils/datetime'
 import { THIRD_LEVELS, type GoodsKind } from './categories'
 import { art, type Clock } from './clock'
 import { SHOPS } from './shops'
@@ -234,4 +236,35 @@ export function goodsRow(g: GoodsDef, clock: Clock): Goods {
     base_collection_count: Math.round(g.base / 10),
     ...SHIPPING[goodsKind(g)],
   }
+}
+
+/** A flash-sale spec: the regular spec with its flash price and the whole flash stock. */
+export type FlashSpec = SpecRecord & { act_price: number; act_count: number }
+
+/** Whether `now` lies inside the goods' activity window, both ends left out. */
+export function flashRunning(g: Pick<Goods, 'act_start_time' | 'act_end_time'>, now: number): boolean {
+  return now > dateTimeMs(g.act_start_time) && now < dateTimeMs(g.act_end_time)
+}
+
+/** Whether the goods sells at its flash price now: a flash sale that runs and has stock left. */
+export function flashSelling(g: Goods, now: number): boolean {
+  return g.act_type === 1 && g.act_amount > 0 && flashRunning(g, now)
+}
+
+// Each spec keeps its difference to the regular price, so a dearer variant stays dearer in the sale.
+const flashPriceOfSpec = (g: Goods, spec: SpecRecord) => g.small_price + (spec.price - g.price)
+
+/** Every spec of the goods at its flash price, each with the whole flash stock. */
+export function flashSpecsOf(g: Goods): Record<string, FlashSpec> {
+  const specs: Record<string, FlashSpec> = {}
+  for (const [key, spec] of Object.entries(g.speci_json)) {
+    specs[key] = { ...spec, act_price: flashPriceOfSpec(g, spec), act_count: g.act_amount }
+  }
+  return specs
+}
+
+/** What one piece of the spec sells for at the flash price now; null when no flash sale applies to it. */
+export function flashPriceOf(g: Goods, speci_id: string, now: number): number | null {
+  const spec = g.speci_json[speci_id]
+  return spec && flashSelling(g, now) ? flashPriceOfSpec(g, spec) : null
 }
