@@ -8,7 +8,6 @@ const LIST = 'pages/bargainList/bargainList'
 const list = (page: Page) => page.locator(`section.rt-screen[data-route="${LIST}"]`)
 
 async function openFromHome(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('privType', JSON.stringify('usreAgree')))
   await page.goto('/')
   const home = page.locator('section.rt-screen[data-route="pages/index/index"]')
   const layer = home.locator('.ticket-layer')

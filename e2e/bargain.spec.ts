@@ -1,7 +1,7 @@
 // The bargain road: a bargain product, the chooser, the rules, adopting, the own first cut,
 // friends' cuts down to the floor price, and the bargain order through checkout.
 import type { Page } from '@playwright/test'
-import { test, expect, shot, topScreen, signInAs, DEMO_MEMBER } from './fixtures'
+import { test, expect, shot, topScreen, signInAs } from './fixtures'
 
 const screen = (page: Page) => topScreen(page)
 const FRIENDS = ['tm-demo-token-1003', 'tm-demo-token-1004']
@@ -95,5 +95,4 @@ test('a bargain from the product page to its order at the floor price', async ({
   expect((await reply.json()).code).toBe(200)
   await page.waitForTimeout(800)
   await shot(page, 'bargain-submitted')
-  expect(DEMO_MEMBER.userid).toBe(1001)
 })

@@ -2,7 +2,7 @@
 // tab grouping them under its badge, then selection, a quantity step, a spec change, a
 // swipe deletion and settling into checkout with the chosen lines.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, shot, signInAs, topScreen } from './fixtures'
+import { test, expect, shot, signInAs, topScreen, drag } from './fixtures'
 
 const CART = 'pages/shopcart/shopcart'
 const cart = (page: Page) => page.locator(`section.rt-screen[data-route="${CART}"]`)
@@ -17,18 +17,11 @@ async function addToCart(page: Page, goodsId: number, name: string) {
   await expect(page.getByText('加入成功')).toBeVisible()
 }
 
-/** A finger swiping a line sideways (CDP touch events, as a phone sends them). */
+/** A finger quickly swiping a line sideways by `dx` px (negative: to the left). */
 async function swipe(page: Page, target: Locator, dx: number) {
   const box = (await target.boundingBox())!
   const y = box.y + box.height / 2
-  const from = { x: box.x + box.width * 0.7, y }
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + (dx * i) / 8, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  await drag(page, { x: box.x + box.width * 0.7, y }, { x: dx, y: 0 }, { steps: 8, pause: 0 })
 }
 
 test('two products of two shops go into the cart, are changed, one is deleted and the chosen ones are settled', async ({ page, standIn }) => {

@@ -1,23 +1,12 @@
 // The chat road: a buyer and the shop's service member, each in a browser of their own,
 // chat both ways over the socket with texts and a picture; the history comes back in order.
 import { readFileSync } from 'node:fs'
-import type { Browser, Page, TestInfo } from '@playwright/test'
-import { test, expect, shot, signInAs, topScreen, DEMO_MEMBER } from './fixtures'
+import type { Page } from '@playwright/test'
+import {
+  test, expect, shot, signInAs, topScreen, DEMO_MEMBER, SERVICE_MEMBER, secondPhone, phoneSettings, chatAtBottom,
+} from './fixtures'
 
-const SERVICE = { userid: 2001, sid: 'tm-demo-token-2001', username: 'Tumbra客服小T' }
 const PICTURE = readFileSync('src/static/logwx.png')
-
-/** A second phone: a browser context of its own with the project's phone settings. */
-async function secondPhone(browser: Browser, info: TestInfo): Promise<Page> {
-  const u = info.project.use
-  const context = await browser.newContext({
-    baseURL: u.baseURL, viewport: u.viewport, deviceScaleFactor: u.deviceScaleFactor, isMobile: u.isMobile,
-    hasTouch: u.hasTouch, locale: u.locale,
-  })
-  const page = await context.newPage()
-  await page.addInitScript(() => localStorage.setItem('privType', JSON.stringify('usreAgree')))
-  return page
-}
 
 const mine = (page: Page) => topScreen(page).locator('.chat__msg--mine .chat__bubble')
 const theirs = (page: Page) => topScreen(page).locator('.chat__msg--theirs .chat__bubble')
@@ -26,12 +15,6 @@ async function openChat(page: Page, partner: number) {
   await page.goto('/pages/chat/chat?id=' + partner)
   await expect(topScreen(page).locator('.rt-bar-title')).toHaveText('聊天页面')
   await expect(topScreen(page).locator('.chat__time')).toHaveCount(1)
-}
-
-/** Waits until the message list shows its newest entry (it scrolls there by itself). */
-async function atBottom(page: Page) {
-  const list = topScreen(page).locator('.chat__list')
-  await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeLessThan(2)
 }
 
 async function say(page: Page, text: string) {
@@ -43,15 +26,15 @@ test.describe('chat', () => {
   test('a buyer and the service chat both ways in real time, with a picture and a hostile text shown as text', async ({ page, browser, standIn }, info) => {
     const dialogs: string[] = []
     await signInAs(page, DEMO_MEMBER)
-    const service = await secondPhone(browser, info)
-    await signInAs(service, SERVICE)
+    const service = await secondPhone(browser, phoneSettings(info))
+    await signInAs(service, SERVICE_MEMBER)
     for (const p of [page, service]) p.on('dialog', (d) => { dialogs.push(d.message()); void d.dismiss() })
 
     await openChat(page, 2001)
     await expect(topScreen(page).locator('.chat__msg')).toHaveCount(10)
     await expect(mine(page).last()).toHaveText('好的')
     await expect(mine(page).filter({ hasText: '不是粗体' })).toHaveText('<b>不是粗体</b>')
-    await atBottom(page)
+    await chatAtBottom(page)
     await shot(page, 'chat-buyer-history')
 
     await openChat(service, 1001)
@@ -74,7 +57,7 @@ test.describe('chat', () => {
     const received = topScreen(service).locator('.chat__msg--theirs .chat__picture img').last()
     await expect(received).toHaveAttribute('src', (await sentPicture.getAttribute('src'))!)
     await expect.poll(() => received.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
-    await atBottom(service)
+    await chatAtBottom(service)
     await shot(service, 'chat-service-live')
 
     await received.click()
@@ -88,7 +71,7 @@ test.describe('chat', () => {
     await say(service, hostile)
     await expect(theirs(page).last()).toHaveText(hostile)
     await expect(topScreen(page).locator('.chat__text img')).toHaveCount(0)
-    await atBottom(page)
+    await chatAtBottom(page)
     await shot(page, 'chat-buyer-live')
 
     // Open again: the history brings back what was said, in order, under one label
@@ -100,7 +83,7 @@ test.describe('chat', () => {
     await expect(last.nth(-2).locator('img')).toHaveAttribute('src', (await received.getAttribute('src'))!)
     await expect(last.nth(-1)).toHaveText(hostile)
     await expect(topScreen(page).locator('.chat__time')).toHaveText(/^\d{2}月\d{2}日 {2}(上午\d{2}|下午\d{1,2}):\d{2}$/)
-    await atBottom(page)
+    await chatAtBottom(page)
     await shot(page, 'chat-buyer-reopened')
     expect(dialogs).toEqual([])
     await service.context().close()
@@ -128,7 +111,7 @@ test.describe('chat', () => {
 
     await say(page, '您好')
     await expect(theirs(page).last()).toHaveText('您好，客服小T为您服务～')
-    await atBottom(page)
+    await chatAtBottom(page)
     await shot(page, 'chat-greeting-answered')
   })
 })

@@ -1,6 +1,6 @@
 // Shared pieces of the browser tests: the stand-in's control paths and screenshots that
 // are kept as artifacts (test-results/screens).
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Browser, type BrowserContextOptions, type Page, type TestInfo } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import type { ForceRule, LoggedRequest } from '../server/control'
 import type { SocketLogin } from '../server/socket'
@@ -68,6 +68,9 @@ export function topScreen(page: Page) {
 /** The stand-in's demo member, as a sign-in stores it. */
 export const DEMO_MEMBER = { userid: 1001, sid: 'tm-demo-token-1001', username: '演示会员' }
 
+/** The shop's service member (the one buyers chat with), as a sign-in stores it. */
+export const SERVICE_MEMBER = { userid: 2001, sid: 'tm-demo-token-2001', username: 'Tumbra客服小T' }
+
 /** Starts the page's app signed in as a member (stored as a sign-in stores it), before any screen opens. */
 export async function signInAs(page: Page, member: Record<string, unknown> = DEMO_MEMBER): Promise<void> {
   await page.addInitScript((record) => {
@@ -88,4 +91,49 @@ export async function scrollToBottom(page: Page, screen = topScreen(page), away 
   await scroller.evaluate((el) => {
     el.scrollTop = el.scrollHeight
   })
+}
+
+/** The project's phone settings for a browser context of its own, with `extra` on top. */
+export function phoneSettings(info: TestInfo, extra: BrowserContextOptions = {}): BrowserContextOptions {
+  const u = info.project.use
+  return {
+    baseURL: u.baseURL, viewport: u.viewport, deviceScaleFactor: u.deviceScaleFactor, isMobile: u.isMobile,
+    hasTouch: u.hasTouch, locale: u.locale, ...extra,
+  }
+}
+
+/**
+ * A second phone next to the `page` fixture's: a page in a fresh browser context (closing the
+ * page closes its context too). It does not get the fixture's set-up, so the privacy notice is
+ * acknowledged here as well; pass `phoneSettings(info)` for the project's phone settings.
+ */
+export async function secondPhone(browser: Browser, options: BrowserContextOptions): Promise<Page> {
+  const page = await browser.newPage(options)
+  await page.addInitScript(() => localStorage.setItem('privType', JSON.stringify('usreAgree')))
+  return page
+}
+
+/** Waits until the chat's message list shows its newest entry (it scrolls there by itself). */
+export async function chatAtBottom(page: Page): Promise<void> {
+  const list = topScreen(page).locator('.chat__list')
+  await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeLessThan(2)
+}
+
+export interface Point { x: number; y: number }
+
+/**
+ * A finger dragging on the screen (CDP touch events, as a phone sends them): from `from`, moved
+ * by `by` px (positive: right and down) in `steps` moves, waiting `pause` ms after each (0: not
+ * at all).
+ */
+export async function drag(page: Page, from: Point, by: Point, { steps = 12, pause = 16 } = {}): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  for (let i = 1; i <= steps; i++) {
+    const p = { x: from.x + (by.x * i) / steps, y: from.y + (by.y * i) / steps }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
+    if (pause > 0) await page.waitForTimeout(pause)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }

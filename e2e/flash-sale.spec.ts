@@ -9,7 +9,6 @@ const spike = (page: Page) => page.locator(`section.rt-screen[data-route="${SPIK
 const scrollToBottom = (page: Page) => scrollDown(page, spike(page))
 
 test('sessions: the running one highlighted and counting to its end, a coming one counting to its start, paging on', async ({ page, standIn }) => {
-  await page.addInitScript(() => localStorage.setItem('privType', JSON.stringify('usreAgree')))
   await page.goto('/')
   const home = page.locator('section.rt-screen[data-route="pages/index/index"]')
   await home.locator('.ticket-layer .ticket-card__close').click()

@@ -1,7 +1,7 @@
 // The home page road: every section against the stand-in, its carousels and count-down,
 // endless recommendations with pull-down, the coupon pop-up, and every way out of it.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, shot, topScreen, type StandInControl } from './fixtures'
+import { test, expect, shot, topScreen, drag, type StandInControl } from './fixtures'
 
 const HOME = 'pages/index/index'
 const MEMBER = { userid: 1001, sid: 'tm-demo-token-1001', username: '演示会员' }
@@ -28,30 +28,18 @@ async function closeCoupons(page: Page) {
   await expect(layer).toHaveCount(0)
 }
 
-/** A finger dragging on the screen (CDP touch events, as a phone sends them). */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
-  for (let i = 1; i <= steps; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
 /** Swipes a carousel one step to the left. */
 async function swipeLeft(page: Page, target: Locator) {
   await target.scrollIntoViewIfNeeded()
   const box = (await target.boundingBox())!
   const y = box.y + box.height / 2
-  await drag(page, { x: box.x + box.width * 0.85, y }, { x: box.x + box.width * 0.15, y })
+  const from = { x: box.x + box.width * 0.85, y }
+  await drag(page, from, { x: box.x + box.width * 0.15 - from.x, y: 0 })
 }
 
 async function pullDown(page: Page) {
   await home(page).locator('.rt-scroll').evaluate((el) => { el.scrollTop = 0 })
-  await drag(page, { x: 200, y: 200 }, { x: 200, y: 500 })
+  await drag(page, { x: 200, y: 200 }, { x: 0, y: 300 })
 }
 
 async function scrollToBottom(page: Page) {

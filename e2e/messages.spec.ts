@@ -1,18 +1,13 @@
 // The messages road: the message centre lists system messages and conversations, a row is
 // swiped open and deleted, a system message and a notice of the home marquee open.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, shot, signInAs, topScreen, DEMO_MEMBER } from './fixtures'
+import { test, expect, shot, signInAs, topScreen, DEMO_MEMBER, drag } from './fixtures'
 
 /** A finger drags across the element from its right part to the left by `dx` px (negative: to the right). */
 async function swipe(page: Page, target: Locator, dx: number) {
   const box = (await target.boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
   const y = box.y + box.height / 2
-  const x0 = box.x + box.width * 0.7
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] })
-  for (let i = 1; i <= 5; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 - (dx * i) / 5, y }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  await drag(page, { x: box.x + box.width * 0.7, y }, { x: -dx, y: 0 }, { steps: 5, pause: 0 })
 }
 
 const rows = (page: Page) => topScreen(page).locator('.mlist__row')

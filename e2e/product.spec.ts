@@ -1,10 +1,9 @@
 // The product page road: from the home page into a product, the price block, count-down and footer of every
 // activity type, the specification chooser with the cart and buy now, favourites, the service chat, and sharing.
 import type { Page } from '@playwright/test'
-import { test, expect, shot, topScreen, signInAs, DEMO_MEMBER } from './fixtures'
+import { test, expect, shot, topScreen, signInAs, DEMO_MEMBER, SERVICE_MEMBER, secondPhone } from './fixtures'
 
 const PRODUCT = 'pages/commodityInfo/commodityInfo'
-const SERVICE = { userid: 2001, sid: 'tm-demo-token-2001', username: 'Tumbra客服小T' }
 
 const screen = (page: Page) => topScreen(page)
 const footer = (page: Page) => screen(page).locator('.goods__foot-btn')
@@ -129,15 +128,15 @@ test.describe('product page', () => {
   })
 
   test('chat: the service member is told it cannot chat with itself; a buyer reaches the chat', async ({ page, browser }) => {
-    await signInAs(page, SERVICE)
+    await signInAs(page, SERVICE_MEMBER)
     await openProduct(page, 101)
     await screen(page).locator('.goods__chat').click()
     await expect(toast(page)).toHaveText('当前店铺其他在线客服休息了，不能和自己聊天！')
     await expect(screen(page)).toHaveAttribute('data-route', PRODUCT)
     await shot(page, 'product-chat-self')
 
-    const buyer = await browser.newPage({ baseURL: new URL(page.url()).origin })
-    await buyer.addInitScript(() => localStorage.setItem('privType', JSON.stringify('usreAgree')))
+    // a plain browser page, not the project's phone settings: the buyer only has to reach the chat
+    const buyer = await secondPhone(browser, { baseURL: new URL(page.url()).origin })
     await signInAs(buyer, DEMO_MEMBER)
     await openProduct(buyer, 101)
     await screen(buyer).locator('.goods__chat').click()

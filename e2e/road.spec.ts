@@ -3,41 +3,25 @@
 // its floor; the member buys it at the floor price, pays, and follows the order through
 // shipping, tracking and receipt to a refund. Meanwhile the shop's service chats with the
 // member in real time.
-import type { Browser, BrowserContextOptions, Page, TestInfo } from '@playwright/test'
-import { test, expect, shot, signInAs, topScreen, DEMO_MEMBER } from './fixtures'
+import type { Browser, Page, TestInfo } from '@playwright/test'
+import {
+  test, expect, shot, signInAs, topScreen, DEMO_MEMBER, SERVICE_MEMBER, secondPhone, phoneSettings, chatAtBottom,
+} from './fixtures'
 import { authoriseAs, WECHAT_UA } from './landing-helpers'
 
-const SERVICE = { userid: 2001, sid: 'tm-demo-token-2001', username: 'Tumbra客服小T' }
 // Goods 126: sale price 129.00, floor 59.00. The own first cut takes 35 % of the 70.00 between
 // them (24.50), a friend's cut 40 % (28.00), and the next friend's the 17.50 left: two friends
 // reach the floor.
 const GOODS = '青木 坚果&果干大礼包 1.2kg'
 const FLOOR = '￥59.00'
 
-/** A phone of its own: a fresh browser context with the project's phone settings. */
-async function phone(browser: Browser, info: TestInfo, extra: BrowserContextOptions = {}): Promise<Page> {
-  const u = info.project.use
-  const context = await browser.newContext({
-    baseURL: u.baseURL, viewport: u.viewport, deviceScaleFactor: u.deviceScaleFactor, isMobile: u.isMobile,
-    hasTouch: u.hasTouch, locale: u.locale, ...extra,
-  })
-  const page = await context.newPage()
-  await page.addInitScript(() => localStorage.setItem('privType', JSON.stringify('usreAgree')))
-  return page
-}
-
 const screen = (page: Page) => topScreen(page)
 
-/** Waits until the chat list shows its newest entry (it scrolls there by itself). */
-async function chatAtBottom(page: Page) {
-  const list = screen(page).locator('.chat__list')
-  await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeLessThan(2)
-}
 const onScreen = (page: Page, route: string) => expect(screen(page)).toHaveAttribute('data-route', route)
 
 /** A friend in WeChat's browser opens the shared link, is signed in through WeChat and cuts once. */
 async function friendCuts(browser: Browser, info: TestInfo, link: string, account: string, name: string): Promise<string> {
-  const friend = await phone(browser, info, { userAgent: WECHAT_UA })
+  const friend = await secondPhone(browser, phoneSettings(info, { userAgent: WECHAT_UA }))
   await friend.goto(link)
   await authoriseAs(friend, account)
   const main = friend.locator('.helpbargain__main')
@@ -65,8 +49,8 @@ test('a bargain from the home page, cut to its floor by friends in WeChat, bough
   await signInAs(page, DEMO_MEMBER)
 
   // The service member keeps the chat with the demo member open on a phone of its own.
-  const service = await phone(browser, info)
-  await signInAs(service, SERVICE)
+  const service = await secondPhone(browser, phoneSettings(info))
+  await signInAs(service, SERVICE_MEMBER)
   await service.goto('/pages/chat/chat?id=1001')
   await expect(screen(service).locator('.rt-bar-title')).toHaveText('聊天页面')
   await expect(screen(service).locator('.chat__time')).toHaveCount(1)
