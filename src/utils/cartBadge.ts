@@ -6,13 +6,18 @@ import { get, replyCode } from './request'
 
 export const CART_COUNT_PATH = '/rs/get_shopping_cart_count'
 
+/** The badge text of a cart count above 0: its whole part, "99+" past 99. */
+export function cartCountText(n: number): string {
+  return n > 99 ? '99+' : String(Math.floor(n))
+}
+
 function showCartCount(count: unknown): void {
   const n = toNumber(count) ?? 0
   if (n <= 0) {
     removeTabBadge(cartTabIndex)
     return
   }
-  setTabBadge(cartTabIndex, n > 99 ? '99+' : String(Math.floor(n)))
+  setTabBadge(cartTabIndex, cartCountText(n))
 }
 
 /**

@@ -53,7 +53,8 @@ const DAY = 86_400_000
 const HOUR = 3_600_000
 const MINUTE = 60_000
 
-function endMs(end: EndTime): number | null {
+/** Milliseconds since the epoch of an end time; null when it names none. */
+export function endMs(end: EndTime): number | null {
   if (end === null || end === undefined || end === '') return null
   if (typeof end === 'number') return Number.isFinite(end) ? end : null
   const date = parseDateTime(end)

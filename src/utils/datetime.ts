@@ -47,20 +47,18 @@ export function duration(seconds: unknown): string {
   return out
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
-
 /** A date text as year-month-day with two-digit month and day; nothing for no (readable) text. */
 export function getDate(text?: string | null): string | undefined {
   const d = parseDateTime(text)
   if (!d) return undefined
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 
 /** A date-time text as "2026-5-7 9:03:08" (minutes and seconds padded); nothing when unreadable. */
 export function getdeteseconds(text?: string | null): string | undefined {
   const d = parseDateTime(text)
   if (!d) return undefined
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
 /**
@@ -79,9 +77,9 @@ export function timeChange(pattern: string, date: Date | string | number, utc?: 
   const s = utc ? d.getUTCSeconds() : d.getSeconds()
   const ms = utc ? d.getUTCMilliseconds() : d.getMilliseconds()
   const steps: Array<[string, string]> = [
-    ['MM', pad2(mo)], ['M', String(mo)], ['yyyy', String(y)], ['yy', String(y % 100)],
-    ['dd', pad2(day)], ['d', String(day)], ['hh', pad2(h)], ['h', String(h)],
-    ['mm', pad2(mi)], ['m', String(mi)], ['ss', pad2(s)], ['s', String(s)], ['SSS', String(ms).padStart(3, '0')],
+    ['MM', pad(mo)], ['M', String(mo)], ['yyyy', String(y)], ['yy', String(y % 100)],
+    ['dd', pad(day)], ['d', String(day)], ['hh', pad(h)], ['h', String(h)],
+    ['mm', pad(mi)], ['m', String(mi)], ['ss', pad(s)], ['s', String(s)], ['SSS', String(ms).padStart(3, '0')],
   ]
   let out = String(pattern ?? '')
   for (const [token, value] of steps) out = out.replace(token, () => value)

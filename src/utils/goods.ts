@@ -1,5 +1,6 @@
 // The goods record as the product page receives it, and its specifications. The cart lines
 // carry the same specification tables, keyed by the spec id.
+import { fieldNumber, isSet } from './goodsFields'
 
 /** One specification of a goods (a value of `speci_json`), keyed by its spec id. */
 export interface SpecRecord {
@@ -98,11 +99,9 @@ export interface GoodsRecord {
   customerPhone?: string
 }
 
-const isEmptyValue = (v: unknown) => v === undefined || v === null || v === '' || v === 0 || v === '0'
-
 /** The spec id: `model_value1` + "_" + `model_value2`, "0" in place of an empty second value. */
 export function specId(spec: Pick<SpecRecord, 'model_value1' | 'model_value2'>): string {
-  return `${spec.model_value1}_${isEmptyValue(spec.model_value2) ? '0' : spec.model_value2}`
+  return `${spec.model_value1}_${isSet(spec.model_value2) ? spec.model_value2 : '0'}`
 }
 
 /**
@@ -121,19 +120,15 @@ export function groupSpecs<T extends Pick<SpecRecord, 'model_value1'>>(list: T[]
 
 // ---- shipping ------------------------------------------------------------------------
 
-const numberOf = (v: unknown) => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-const wholeYuan = (fen: unknown) => Math.trunc(numberOf(fen) / 100)
+const wholeYuan = (fen: unknown) => Math.trunc(fieldNumber(fen) / 100)
 
 /** The shipping text; a record without a known rule keeps the previous text. */
 export function shippingText(g: Pick<GoodsRecord, 'tranType' | 'unify_fee' | 'how_money_for_free_fee' | 'how_count_for_free_fee'>, previous: string): string {
-  if (g.tranType === undefined || g.tranType === null || g.tranType === '' || numberOf(g.tranType) === 0) return previous
+  if (g.tranType === undefined || g.tranType === null || g.tranType === '' || fieldNumber(g.tranType) === 0) return previous
   switch (Number(g.tranType)) {
     case 1: return `￥${wholeYuan(g.unify_fee)}`
     case 2: return `满${wholeYuan(g.how_money_for_free_fee)}元包邮`
-    case 3: return `满${numberOf(g.how_count_for_free_fee)}件包邮`
+    case 3: return `满${fieldNumber(g.how_count_for_free_fee)}件包邮`
     default: return previous
   }
 }

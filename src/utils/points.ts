@@ -1,5 +1,6 @@
 // The points mall's entries: the record, its pictures, the exchange state and its button, and the
 // shared link. Used by the points product page and its shared-link copy.
+import { fieldNumber as num } from '@/utils/goodsFields'
 import { get, type ServerReply } from '@/utils/request'
 
 /** A points-mall entry as "/rs/v_points_mall_goods_list" answers it. */
@@ -50,11 +51,6 @@ const fullPictures = (list: unknown, base: string) =>
 /** The server base address goes before every picture path, whatever the path holds. */
 export function preparePointsGoods(raw: PointsGoods, base: string): PointsGoodsView {
   return { ...raw, banner_json: fullPictures(raw.banner_json, base), details_json: fullPictures(raw.details_json, base) }
-}
-
-const num = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
 }
 
 /** Empty, or 0 as a number or text: the entry gives out no specification. */

@@ -6,9 +6,11 @@ import { buildAddress, currentScreen, lockScroll, onLoad, onShow, onUnload, open
 import { useAppStore } from '@/store'
 import { APPShare } from '@/utils/APPShare'
 import {
-  bargainCheckoutAddress, bargainOrderAddress, createBargainCountdown, cutBargain, cutRows, labelOffset, loadBargain, progressOf, remainingOf, showAdopted, specPicture,
+  bargainCheckoutAddress, bargainOrderAddress, createBargainCountdown, cutBargain, cutRows, helpBargainLink, labelOffset, loadBargain, progressOf, remainingOf, showAdopted, specPicture,
   DEFAULT_AVATAR_PICTURE, type AdoptedBargain, type CountdownDigits, type CutRow, type LabelSizes, type ShownAdopted,
 } from '@/utils/bargain'
+import { ZERO_CLOCK } from '@/utils/clockDigits'
+import { isSet } from '@/utils/goodsFields'
 import { imgUrl } from '@/utils/pictures'
 import { warnMsg } from '@/utils/replyCodes'
 import { firstRow, get, replyCode, replyText, TRANSPORT_FAILURE_CODE } from '@/utils/request'
@@ -33,8 +35,6 @@ export function showBargain(record: AdoptedBargain, baseUrl: string): ShownBarga
   return { ...showAdopted(record, baseUrl), speci_model1: String(record.speci_model1 ?? '') }
 }
 
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
-
 export type MainAction =
   | { kind: 'tooLate' }
   | { kind: 'share' }
@@ -54,10 +54,6 @@ export function mainAction(record: AdoptedBargain | null, over: boolean): MainAc
   return { kind: 'none' }
 }
 
-export function helpBargainLink(baseUrl: string, id: string): string {
-  return `${baseUrl}/pages/shareinfo/helpBargain?id=${encodeURIComponent(id)}`
-}
-
 interface CenterInfo {
   picpath?: string | null
 }
@@ -71,7 +67,7 @@ export function useMyBargain(measure: () => LabelSizes | null) {
   const shown = ref<ShownBargain | null>(null)
   const progress = ref(0)
   const remaining = ref('')
-  const digits = reactive<CountdownDigits>({ hours: '00', minutes: '00', seconds: '00' })
+  const digits = reactive<CountdownDigits>({ ...ZERO_CLOCK })
   const over = ref(false)
   const buttonText = ref(FIRST_BUTTON_TEXT)
   const cuts = ref<CutRow[]>([])

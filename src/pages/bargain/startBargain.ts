@@ -3,7 +3,9 @@
 import { ref } from 'vue'
 import { buildAddress, onLoad, onShow, replaceScreen } from '@/runtime'
 import { useAppStore } from '@/store'
-import { adoptBargain, loadBargainRule, yuan } from '@/utils/bargain'
+import { adoptBargain, loadBargainRule } from '@/utils/bargain'
+import { isSet } from '@/utils/goodsFields'
+import { yuanText } from '@/utils/money'
 import { fitPictures } from '@/utils/richtext'
 import { warnMsg } from '@/utils/replyCodes'
 import { firstRow, get, replyCode, TRANSPORT_FAILURE_CODE } from '@/utils/request'
@@ -45,14 +47,15 @@ export function adoptMessage(code: number): string {
   return ADOPT_MESSAGES[code] ?? ''
 }
 
+/** A running bargain activity: a set id, which narrows to one that can be sent. */
 export function hasActivity(actId: unknown): actId is number | string {
-  return actId !== undefined && actId !== null && actId !== '' && actId !== 0 && actId !== '0'
+  return isSet(actId)
 }
 
 export function prepareStartGoods(row: StartGoodsRecord): StartGoods {
   return {
     name: String(row.name ?? ''),
-    floor_price: yuan(row.floor_price),
+    floor_price: yuanText(row.floor_price),
     act_id: hasActivity(row.act_id) ? row.act_id : null,
   }
 }

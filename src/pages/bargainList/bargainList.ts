@@ -6,7 +6,7 @@
 // belong to the tab and category on screen.
 import { reactive } from 'vue'
 import { buildAddress, openScreen, type ScreenAddress } from '@/runtime'
-import { bargainCheckoutAddress, bargainOrderAddress, listBargains, specPicture, DEFAULT_GOODS_PICTURE, type AdoptedBargain } from '@/utils/bargain'
+import { bargainCheckoutAddress, bargainOrderAddress, fen, listBargains, specPicture, DEFAULT_GOODS_PICTURE, type AdoptedBargain } from '@/utils/bargain'
 import { parseDateTime } from '@/utils/datetime'
 import { formatPrice, toNumber, zcount } from '@/utils/money'
 import { replyCode, replyRows, type ServerReply } from '@/utils/request'
@@ -108,8 +108,6 @@ export function displayState(row: AdoptedBargain, now: number): DisplayState {
   if (status !== null && status >= 1 && status <= 4) return checkStatus(row, now)
   return ''
 }
-
-const fen = (v: unknown) => Math.round(num(v) ?? 0)
 
 /**
  * The bar's filled part in hundredths of a percent: cut so far over the way from the price

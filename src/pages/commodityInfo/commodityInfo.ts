@@ -9,7 +9,8 @@ import {
 import { dial } from '@/platform/phone'
 import { useAppStore } from '@/store'
 import { APPShare, type SharePayload } from '@/utils/APPShare'
-import { setTabBarBadge } from '@/utils/cartBadge'
+import { helpBargainLink } from '@/utils/bargain'
+import { CART_COUNT_PATH, cartCountText, setTabBarBadge } from '@/utils/cartBadge'
 import { clockDigits } from '@/utils/clockDigits'
 import { createCountdown } from '@/utils/countdown'
 import { parseDateTime } from '@/utils/datetime'
@@ -210,7 +211,7 @@ export function footerButtons(g: GoodsView | null, f: PageFlags): FooterButton[]
 export function cartBadge(count: unknown): { showNum: boolean; num: string } {
   const n = num(count)
   if (n <= 0) return { showNum: false, num: '0' }
-  return { showNum: true, num: n > 99 ? '99+' : String(Math.floor(n)) }
+  return { showNum: true, num: cartCountText(n) }
 }
 
 /** The quantity controls show except under flash-sale pricing and while a bargain runs. */
@@ -288,7 +289,7 @@ export function sharePayload(g: GoodsView, type: number, url: string, start: boo
     title: ownBargain ? BARGAIN_SHARE_TITLE : SHARE_TITLE,
     type,
     href: ownBargain
-      ? `${url}/pages/shareinfo/helpBargain?id=${encodeURIComponent(String(g.act_under))}`
+      ? helpBargainLink(url, g.act_under)
       : productLink(url, g.id),
     shareText: g.name ?? '',
   }
@@ -418,7 +419,7 @@ export function useCommodityInfo() {
   async function getShopNum(): Promise<void> {
     const member = store.user?.userid
     if (!isSet(member)) return
-    const reply = await get('/rs/get_shopping_cart_count?u_id=' + encodeURIComponent(String(member)))
+    const reply = await get(CART_COUNT_PATH, { u_id: member })
     if (replyCode(reply) !== 200 || reply.count === undefined) return
     Object.assign(carShow, cartBadge(reply.count))
     void setTabBarBadge(member, Number(reply.count) || 0)

@@ -8,7 +8,7 @@ import { inActivityWindow } from '@/utils/activity'
 import { formatPrice, zcount } from '@/utils/money'
 import { dateTimeMs } from '@/utils/datetime'
 import { pictureUrl } from '@/utils/pictures'
-import { pad2, splitRemaining } from '@/utils/countdown'
+import { clockDigits } from '@/utils/clockDigits'
 import type { ServerReply } from '@/utils/request'
 import type { GoodsGridRow } from '@/components/goods-square-list'
 
@@ -382,8 +382,8 @@ export function buildHomeSections(reply: HomeConfigReply, url: string, now: numb
 
 /** The count-down's boxes: all hours left (not wrapped at 24), minutes and seconds, two digits at least. */
 export function countdownDigits(ms: number): { h: string; m: string; s: string } {
-  const parts = splitRemaining(ms, false)
-  return { h: pad2(parts.hours), m: pad2(parts.minutes), s: pad2(parts.seconds) }
+  const { hours: h, minutes: m, seconds: s } = clockDigits(ms)
+  return { h, m, s }
 }
 
 // ---- recommended goods ------------------------------------------------------------

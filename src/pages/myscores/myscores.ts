@@ -5,6 +5,7 @@ import {
   buildAddress, onLoad, onPullDownRefresh, onReachBottom, onShow, openScreen, pageScrollTo, stopPullDownRefresh,
 } from '@/runtime'
 import { useAppStore } from '@/store'
+import { avatarUrl } from '@/components/avatar-cropper/avatar'
 import type { LoadStatus } from '@/utils/pagedList'
 import type { PointsGoods } from '@/utils/points'
 import { processError } from '@/utils/replyCodes'
@@ -32,11 +33,12 @@ export const DEFAULT_AVATAR = '/static/img/home/moren@2x.png'
 export const GOODS_EMPTY_TEXT = '暂无兑换商品'
 export const LOG_EMPTY_TEXT = '您暂时还没有兑换记录'
 
-/** The member's picture: the default without one, an address with a scheme as it is, a path on the server. */
+/**
+ * The member's picture: an address with a scheme as it is, a path on the server. Without
+ * one it is this screen's default, written from the site root where the cropper's is relative.
+ */
 export function avatarOf(picpath: unknown, base: string): string {
-  const path = typeof picpath === 'string' ? picpath : ''
-  if (path === '') return DEFAULT_AVATAR
-  return /^https?:\/\//i.test(path) ? path : base + path
+  return typeof picpath === 'string' && picpath !== '' ? avatarUrl(picpath, base) : DEFAULT_AVATAR
 }
 
 /** Rows with the server base address before each picture path. */

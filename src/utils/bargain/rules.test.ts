@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
-  countdownDigits, createBargainCountdown, cutRows, cutAvatar, labelOffset, progressOf, remainingOf, specPicture, yuan,
+  createBargainCountdown, cutRows, cutAvatar, labelOffset, progressOf, remainingOf, specPicture,
   DEFAULT_AVATAR_PICTURE, DEFAULT_GOODS_PICTURE,
 } from './rules'
 import { bargainPath } from './api'
@@ -27,27 +27,11 @@ describe('bargain amounts', () => {
     expect(progressOf(record)).toBe(progress)
     expect(remainingOf(record)).toBe(remaining)
   })
-
-  it.each([
-    [250, '2.50'], [0, '0.00'], [null, '0.00'], ['', '0.00'], [undefined, '0.00'], [5, '0.05'], [123456, '1234.56'], ['abc', '0.00'],
-  ])('%s fen shows as %s yuan', (amount, text) => {
-    expect(yuan(amount)).toBe(text)
-  })
 })
 
 describe('bargain count-down', () => {
   afterEach(() => {
     vi.useRealTimers()
-  })
-
-  it.each([
-    [3 * 86_400_000, ['72', '00', '00']],
-    [(5 * 60 + 7) * 1000, ['00', '05', '07']],
-    [(123 * 3600 + 4 * 60 + 9) * 1000 + 999, ['123', '04', '09']],
-    [500, ['00', '00', '00']],
-    [-5000, ['00', '00', '00']],
-  ])('%s ms left shows %s', (ms, [hours, minutes, seconds]) => {
-    expect(countdownDigits(ms)).toEqual({ hours, minutes, seconds })
   })
 
   function counting() {

@@ -1,9 +1,9 @@
 // How the bargain screens show a record: yuan texts, progress, the amount still to cut,
 // the count-down digits, pictures and the order of the cuts. Amounts are worked in whole
 // fen so that no binary fraction moves a rounding.
-import { createCountdown, type EndTime } from '@/utils/countdown'
-import { parseDateTime } from '@/utils/datetime'
-import { formatPrice, toNumber } from '@/utils/money'
+import { clockDigits, type ClockDigits } from '@/utils/clockDigits'
+import { createCountdown, endMs, type EndTime } from '@/utils/countdown'
+import { formatPrice, toNumber, yuanText } from '@/utils/money'
 import type { AdoptedBargain, BargainCut } from './types'
 
 export const DEFAULT_GOODS_PICTURE = '/static/img/moren@2x.png'
@@ -13,13 +13,6 @@ export const DEFAULT_AVATAR_PICTURE = '/static/img/home/moren@2x.png'
 export function fen(amount: unknown): number {
   const n = toNumber(amount)
   return n === null ? 0 : Math.round(n)
-}
-
-/** Yuan with exactly two decimals: 250 → "2.50", nothing → "0.00". */
-export function yuan(amount: unknown): string {
-  const n = fen(amount)
-  const abs = Math.abs(n)
-  return `${n < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
 
 /** A cut's amount: two decimals, a bare 0 for nothing. */
@@ -43,29 +36,11 @@ export function progressOf(record: Pick<AdoptedBargain, 'sum_price' | 'price' | 
 
 /** Yuan still to cut before the floor price: price − cut so far − floor. */
 export function remainingOf(record: Pick<AdoptedBargain, 'sum_price' | 'price' | 'floor_price'>): string {
-  return yuan(fen(record.price) - fen(record.sum_price) - fen(record.floor_price))
+  return yuanText(fen(record.price) - fen(record.sum_price) - fen(record.floor_price))
 }
 
-export interface CountdownDigits {
-  hours: string
-  minutes: string
-  seconds: string
-}
-
-const HOUR = 3_600_000
-const MINUTE = 60_000
-
-const two = (n: number) => (n < 10 ? `0${n}` : String(n))
-
-/** Hours (no day part, so 72 for three days), minutes and seconds of a remaining time. */
-export function countdownDigits(remainingMs: number): CountdownDigits {
-  const ms = Math.max(0, remainingMs)
-  return {
-    hours: two(Math.trunc(ms / HOUR)),
-    minutes: two(Math.trunc((ms % HOUR) / MINUTE)),
-    seconds: two(Math.trunc((ms % MINUTE) / 1000)),
-  }
-}
+/** Hours (no day part, so 72 for three days), minutes and seconds, as the bargain screens show them. */
+export type CountdownDigits = ClockDigits
 
 export const TICK_MS = 500
 
@@ -96,13 +71,13 @@ export function createBargainCountdown(options: BargainCountdownOptions): Bargai
   const countdown = createCountdown({
     interval: TICK_MS,
     wrapHours: false,
-    onTick: (state) => options.onDigits(countdownDigits(state.remainingMs + TICK_MS)),
+    onTick: (state) => options.onDigits(clockDigits(state.remainingMs + TICK_MS)),
     onEnd: options.onEnd,
   })
   return {
     start(end) {
       countdown.stop()
-      const at = endTimeMs(end)
+      const at = endMs(end)
       if (at === null || at - Date.now() <= 0) return false
       countdown.setEnd(at)
       countdown.start()
@@ -113,12 +88,6 @@ export function createBargainCountdown(options: BargainCountdownOptions): Bargai
       return countdown.state.running
     },
   }
-}
-
-function endTimeMs(end: EndTime): number | null {
-  if (end === null || end === undefined || end === '') return null
-  if (typeof end === 'number') return Number.isFinite(end) ? end : null
-  return parseDateTime(end)?.getTime() ?? null
 }
 
 /** The specification picture: an address holding the server base address as it is. */
@@ -152,10 +121,10 @@ export function showAdopted(record: AdoptedBargain, baseUrl: string): ShownAdopt
   return {
     goods_name: String(record.goods_name ?? ''),
     picture: specPicture(record.speci_pic_url, baseUrl),
-    price: yuan(record.price),
-    floor_price: yuan(record.floor_price),
-    sale_price: yuan(record.sale_price),
-    sum_price: yuan(record.sum_price),
+    price: yuanText(record.price),
+    floor_price: yuanText(record.floor_price),
+    sale_price: yuanText(record.sale_price),
+    sum_price: yuanText(record.sum_price),
     count: String(record.count ?? ''),
   }
 }
