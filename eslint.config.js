@@ -2,28 +2,13 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
-import { readdirSync } from 'node:fs'
+import layers from './build/layers.js'
 
-// The layers: pages → components → utils/store → runtime/platform. A page group never
-// imports another page group; runtime and platform know nothing of the shop; the
-// runtime's insides are for tests only.
-const pageGroups = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true })
-  .filter((d) => d.isDirectory())
-  .map((d) => d.name)
+// The layers (pages → components → utils/store → runtime/platform, no page group into
+// another, the stand-in never into the client) are checked by build/layers.js on the
+// resolved path, so `@/pages/x` and `../x/x.vue` are caught alike. Tests may cross them.
+// The runtime's insides are for tests only.
 const insides = { group: ['@/runtime/*'], message: 'Import the runtime through @/runtime; its insides are for tests.' }
-const pageRules = pageGroups.map((group) => ({
-  files: [`src/pages/${group}/**/*.{ts,vue}`],
-  ignores: ['**/*.test.ts'],
-  rules: {
-    'no-restricted-imports': ['error', {
-      patterns: [
-        { group: ['@/pages/*', `!@/pages/${group}`], message: 'A screen never imports another page group: use routes and the page event bus.' },
-        { group: ['../../*', '!../../../server'], message: 'Import shared code through @/.' },
-        insides,
-      ],
-    }],
-  },
-}))
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'src/components.d.ts', 'bench-results/**', 'scripts/tmp/**', '.slots/**', 'node_modules/.vite*/**'] },
@@ -57,17 +42,19 @@ export default tseslint.config(
     ignores: ['src/runtime/**', 'src/testing/**', '**/*.test.ts', '**/*.testing.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [insides] }] },
   },
-  ...pageRules,
   {
-    files: ['src/runtime/**/*.{ts,vue}', 'src/platform/**/*.{ts,vue}'],
-    ignores: ['**/*.test.ts', 'src/runtime/testing.ts'],
+    files: ['src/pages/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', {
-        patterns: [{
-          group: ['@/utils/*', '@/store', '@/store/*', '@/app.config', '@/pages/*', '@/components/*', '@/services', '@/settings', '../utils/*', '../store', '../store/*', '../app.config', '../settings'],
-          message: 'The runtime and the platform layer know nothing of the shop.',
-        }],
+        patterns: [{ group: ['../../*', '!../../../server'], message: 'Import shared code through @/.' }, insides],
       }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,vue}', 'server/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.testing.ts', 'src/testing/**', 'src/runtime/testing.ts'],
+    plugins: { layers },
+    rules: { 'layers/imports': 'error' },
   },
 )

@@ -4,7 +4,7 @@
 // names are taken from the table, never from the body.
 import type { FastifyRequest } from 'fastify'
 import type { Family, ServerContext } from '../context'
-import { formatDateTime } from '../../src/utils/datetime'
+import { formatDateTime } from '../../lib/datetime'
 import type { AddressRow } from '../seed/addresses'
 import { REGIONS, regionNames } from '../seed/regions'
 import { bodyOf, filtered, memberOf, pageReply, queryOf, sortRows, text, type Body } from './shared'

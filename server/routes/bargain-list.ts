@@ -1,6 +1,6 @@
 import type { Family, ServerContext } from '../context'
 import type { Goods } from '../seed/catalog'
-import { dateTimeMs } from '../../src/utils/datetime'
+import { dateTimeMs } from '../../lib/datetime'
 import { filtered, pageReply, queryOf, sortRows, text } from './shared'
 
 // The bargain offers of the hot list: every goods with a bargain activity, grouped under its

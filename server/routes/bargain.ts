@@ -1,6 +1,6 @@
 import type { Family, ServerContext } from '../context'
 import type { Member } from '../seed'
-import { dateTimeMs, formatDateTime } from '../../src/utils/datetime'
+import { dateTimeMs, formatDateTime } from '../../lib/datetime'
 import {
   BARGAIN_ACT_BASE, bargainActId, goodsOfAct, nextCutAmount, openBargainOf, type AdoptedBargainRow,
 } from '../seed/bargains'

@@ -1,5 +1,5 @@
 import type { Family, ServerContext, ShopReply } from '../context'
-import { dateTimeMs, formatDateTime } from '../../src/utils/datetime'
+import { dateTimeMs, formatDateTime } from '../../lib/datetime'
 import { cartCountOf, FLASH_RUNNING, SHOP_MINIMUMS, type CartRow } from '../seed/cart'
 import type { Member } from '../seed'
 import { flashRunning, flashSelling, flashSpecsOf, type FlashSpec } from '../seed/goods'

@@ -1,5 +1,5 @@
 import type { Family, ServerContext } from '../context'
-import { dateTimeMs } from '../../src/utils/datetime'
+import { dateTimeMs } from '../../lib/datetime'
 import { pageOf, queryOf } from './shared'
 
 // Flash-sale sessions and their goods. Path number 0 is the session running now (the

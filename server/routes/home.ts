@@ -1,7 +1,7 @@
 import type { Family } from '../context'
 import type { ShopDb } from '../seed'
 import type { Goods } from '../seed/catalog'
-import { parseDateTime } from '../../src/utils/datetime'
+import { parseDateTime } from '../../lib/datetime'
 import { memberOf, queryOf } from './shared'
 
 // The home page's paths: its configuration (banner, notices and the promotion sections), the recommended

@@ -1,4 +1,4 @@
-import { formatDateTime } from '../../src/utils/datetime'
+import { formatDateTime } from '../../lib/datetime'
 import type { Family, ServerContext } from '../context'
 import type { Member } from '../seed'
 import { FAVORITE_GOODS, FAVORITE_SHOP, type Favorite } from '../seed/favorites'

@@ -1,7 +1,7 @@
 import type { Family } from '../context'
 import type { Member } from '../seed'
 import type { ChatHistoryRow, MessageRow } from '../seed/messages'
-import { formatDateTime } from '../../src/utils/datetime'
+import { formatDateTime } from '../../lib/datetime'
 import { filtered, memberOf, pageReply, queryOf, bodyOf, sortRows, text } from './shared'
 
 // The message centre, system messages, notices of the home marquee and the chat history. The history holds

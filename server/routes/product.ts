@@ -1,5 +1,5 @@
 import type { Family, ServerContext } from '../context'
-import { dateTimeMs } from '../../src/utils/datetime'
+import { dateTimeMs } from '../../lib/datetime'
 import { bargainActId, openBargainOf } from '../seed/bargains'
 import { FAVORITE_GOODS, isFavorite, toggleFavorite } from '../seed/favorites'
 import { flashSpecsOf } from '../seed/goods'

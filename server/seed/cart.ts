@@ -5,7 +5,7 @@
 // Member 1001 starts with three lines of two shops, newest first: a flash-sale line (鲜果生活馆, priced at the
 // flash price while the session runs), a plain line of the official shop, and a bargain goods whose bargain is
 // running (the cart cannot sell it at a bargain price, so it shows among the invalid goods).
-import { formatDateTime } from '../../src/utils/datetime'
+import { formatDateTime } from '../../lib/datetime'
 import { HOUR } from './clock'
 
 export interface CartRow {

@@ -1,5 +1,5 @@
 // Times relative to the stand-in's `now` and the paths of generated pictures, shared by every seed table.
-import { formatDateTime } from '../../src/utils/datetime'
+import { formatDateTime } from '../../lib/datetime'
 
 export const HOUR = 3_600_000
 

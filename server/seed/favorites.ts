@@ -1,6 +1,6 @@
 // Members' favourites: goods (category 2) and followed shops (category 1). The product page and the shop home
 // toggle entries; the member centre lists them joined with the goods and the shops.
-import { formatDateTime } from '../../src/utils/datetime'
+import { formatDateTime } from '../../lib/datetime'
 import { HOUR } from './clock'
 
 export const FAVORITE_GOODS = 2

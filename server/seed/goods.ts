@@ -1,6 +1,6 @@
 // The goods with their activities and variants, the flash-sale sessions, the goods the home page lists, and what
 // a flash sale sells the goods for.
-import { dateTimeMs } from '../../src/utils/datetime'
+import { dateTimeMs } from '../../lib/datetime'
 import { THIRD_LEVELS, type GoodsKind } from './categories'
 import { art, type Clock } from './clock'
 import { SHOPS } from './shops'

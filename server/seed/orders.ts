@@ -7,7 +7,7 @@
 //
 //   const first = addOrder(db, { u_id: 1001, comp_id: 1, comp_name: 'Tumbra 官方旗舰店', pay_price: 9900, ..., items: [...] })
 //   addOrder(db, { order_pay_number: first.order_pay_number, comp_id: 2, ... })
-import { formatDateTime } from '../../src/utils/datetime'
+import { formatDateTime } from '../../lib/datetime'
 import { HOUR } from './clock'
 
 // Statuses: 0 unpaid, 1 paid awaiting shipment, 2 shipped, 3 awaiting review, 4 completed, 5 cancelled, 7 returned,

@@ -8,7 +8,7 @@
 //   810 exactly the balance (1200).
 // The points checkout prices an entry with `pointsEntry`, refuses with `exchangeRefusal`, and
 // books a submitted exchange with `logExchange`.
-import { formatDateTime } from '../../src/utils/datetime'
+import { formatDateTime } from '../../lib/datetime'
 import { clockAt, HOUR } from './clock'
 import { GOODS, goodsRow } from './goods'
 import type { SpecRecord } from './types'

@@ -1,5 +1,5 @@
 // The goods each member has looked at: one row per member and goods, its time the latest visit.
-import { formatDateTime } from '../../src/utils/datetime'
+import { formatDateTime } from '../../lib/datetime'
 import { HOUR } from './clock'
 
 export interface GoodsVisit {
