@@ -21,6 +21,12 @@ test('home "积分" → mall → entry → exchange → checkout → result → 
   await expect(mall.locator('.scores__balance')).toHaveText('会员积分：1200')
   await expect(mall.locator('.scores__tab')).toHaveText(['当前积分(1200)', '兑换记录(12)'])
   await expect(mall.locator('.scores__goods')).toHaveCount(4)
+  // the mall's title bar is the brand colour with white text, its back arrow white too
+  const bar = mall.locator('header.rt-bar')
+  await expect(bar).toHaveCSS('background-color', 'rgb(226, 6, 130)')
+  await expect(bar.locator('.rt-bar-title')).toHaveText('积分商城')
+  await expect(bar.locator('.rt-bar-title')).toHaveCSS('color', 'rgb(255, 255, 255)')
+  await expect(bar.locator('button[aria-label="返回"]')).toHaveCSS('color', 'rgb(255, 255, 255)')
   await shot(page, 'points-mall')
 
   await mall.locator('.scores__goods-main').first().click()

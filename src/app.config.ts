@@ -23,6 +23,8 @@ function r<R extends string>(route: R, title: string, query: string[] = [], extr
 const refresh: Extra = { refresh: true }
 const noBar: Extra = { bar: 'none' }
 const shareBar: Extra = { bar: 'transparent' }
+/** The brand colour with white text; every other drawn title bar is white with black text. */
+const brandBar = { background: '#e20682', text: '#ffffff' }
 
 export const routes = [
   r('pages/index/index', '', [], { bar: 'search', refresh: true, searchPlaceholder: '请输入搜索条件' }),
@@ -73,7 +75,7 @@ export const routes = [
   r('pages/brand/brandDetail', '品牌详情', ['id']),
   r('pages/bargain/bargain', '砍价', ['id', 'Act_id']),
   r('pages/userhelp/userhelp', '使用帮助'),
-  r('pages/myscores/myscores', '积分商城', [], refresh),
+  r('pages/myscores/myscores', '积分商城', [], { refresh: true, barColors: brandBar }),
   r('pages/forget/modifyPwd', '修改密码'),
   r('pages/raiders/raiders', '资讯', [], refresh),
   r('pages/raiders/raidersdetails', '资讯详情', ['id']),

@@ -23,6 +23,11 @@ export type BarKind =
   | 'transparent' // floating over the content, with a share button the screen handles
   | 'search' // a search box that takes no typing and reports a tap
 
+export interface BarColors {
+  background: string
+  text: string
+}
+
 export interface ScreenConfig {
   /** "pages/group/name" */
   route: string
@@ -33,6 +38,8 @@ export interface ScreenConfig {
   refresh?: boolean
   /** Window background colour. */
   background?: string
+  /** Colours of a drawn title bar (kinds "default" and "search"); white with black text when unset. */
+  barColors?: BarColors
   /** Placeholder of the search box (bar "search"). */
   searchPlaceholder?: string
   /** A text button at the right of the title bar (its text can be changed by the screen). */
