@@ -38,14 +38,10 @@ export function hasAddress(record: Partial<AddressRecord> | null | undefined): r
   return !!record && typeof record === 'object' && Object.keys(record).length > 0
 }
 
-/** The address list's page key, and the event by which the editor has it reload. */
-export const ADDRESS_LIST_PAGE = 'addressTo/addressTo'
-export const REFRESH_ADDRESS_TO = 'refreshAddressTo'
-
-/** The checkouts that pick from the address list, by its `fromPage`: their page key, event and route. */
-export const ADDRESS_PICKERS: Readonly<Record<string, { page: string; type: string; route: string }>> = {
-  submitOrder: { page: 'order/placeOrder', type: 'refreshPlaceOrder', route: '/pages/order/placeOrder' },
-  pointSubmitOrder: { page: 'order/pointsOrder', type: 'refreshPointsOrder', route: '/pages/order/pointsOrder' },
+/** The checkouts that pick from the address list, by its `fromPage`: the page event that hands the pick back, and their route. */
+export const ADDRESS_PICKERS: Readonly<Record<string, { event: 'placeOrderPicked' | 'pointsOrderPicked'; route: string }>> = {
+  submitOrder: { event: 'placeOrderPicked', route: '/pages/order/placeOrder' },
+  pointSubmitOrder: { event: 'pointsOrderPicked', route: '/pages/order/pointsOrder' },
 }
 
 /** Whether the address list or editor works for a checkout's pick. */

@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import { RuntimeShell, goBack, onLoad, openScreen, startRuntime } from '@/runtime'
 import { resetRuntimeForTests } from '@/runtime/testing'
 import { on, trigger } from './event'
+import { onPageEvent, PAGE_EVENTS, triggerPageEvent } from './pageEvents'
 
 const received: unknown[] = []
 const Listener = defineComponent({
@@ -48,5 +49,28 @@ describe('page event bus', () => {
     trigger({ type: 'refreshPlaceOrder', page: 'order/placeOrder' }, { ticketid: 4 })
     expect(received).toEqual([{ ticketid: 3 }])
     wrapper.unmount()
+  })
+})
+
+describe('typed page events', () => {
+  it('reach the screen and type the other screens listen under', () => {
+    expect(PAGE_EVENTS).toEqual({
+      favouriteRemoved: { page: 'collection/myCollection', type: 'myCollectionEvent' },
+      orderChanged: { page: 'order/myOrder', type: 'myOrderEvent' },
+      orderDetailChanged: { page: 'order/detailOrder', type: 'myOrderEvent' },
+      placeOrderPicked: { page: 'order/placeOrder', type: 'refreshPlaceOrder' },
+      pointsOrderPicked: { page: 'order/pointsOrder', type: 'refreshPointsOrder' },
+      addressesChanged: { page: 'addressTo/addressTo', type: 'refreshAddressTo' },
+    })
+  })
+
+  it('refuse a wrong payload or an unknown name (held by the type check, which fails when one compiles)', () => {
+    const never = (f: () => void) => void f
+    // @ts-expect-error an order event carries the order id and the kind of change
+    never(() => triggerPageEvent('orderChanged', '7001'))
+    // @ts-expect-error no such event
+    never(() => triggerPageEvent('orderRemoved', { order_id: 1, type: 1 }))
+    // @ts-expect-error a favourite removal carries an id, not an object
+    never(() => onPageEvent('favouriteRemoved', (id: { id: number }) => id))
   })
 })

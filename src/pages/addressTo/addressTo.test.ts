@@ -3,7 +3,7 @@ import { screenStack, toast } from '@/runtime'
 import { DEMO_MEMBER } from '@/testing/screen'
 import { untilShown } from '@/testing/settle'
 import { screenSuite } from '@/testing/suite'
-import { event } from '@/utils/event'
+import { onPageEvent } from '@/utils/pageEvents'
 import { ADDRESS_LIST_ROUTE, orderQueryAddress } from '@/utils/orderQuery'
 import { editorAddress, prepareAddress } from './addressTo'
 
@@ -126,7 +126,7 @@ describe('address list screen', () => {
 
   it('in pick mode the pencil picks: the checkout gets its whole query with the address, then the list goes back', async () => {
     const got: unknown[] = []
-    event.on('order/placeOrder', 'refreshPlaceOrder', (p) => got.push(p))
+    onPageEvent('placeOrderPicked', (p) => got.push(p))
     const app = await open(orderQueryAddress(ADDRESS_LIST_ROUTE, { cart_id: [2, 3], ticketid: 601 }, { fromPage: 'submitOrder' }))
     await app.top().findAll('.addr__edit')[1].trigger('click')
     expect(screenStack().at(-1)).toMatchObject({ route: 'pages/shopaddress/shopaddress', query: { id: '205', fromPage: 'submitOrder' } })

@@ -5,11 +5,11 @@ import {
   buildAddress, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShow, type ScreenAddress,
 } from '@/runtime'
 import {
-  ADDRESS_LIST_PAGE, ADDRESS_PATH, ADDRESS_PICKERS, REFRESH_ADDRESS_TO, addressPath, type AddressId, type AddressRecord,
+  ADDRESS_PATH, ADDRESS_PICKERS, addressPath, type AddressId, type AddressRecord,
 } from '@/utils/address'
-import { event } from '@/utils/event'
 import { parseOrderQuery, withPick, type OrderQuery } from '@/utils/orderQuery'
 import { createPagedList } from '@/utils/pagedList'
+import { onPageEvent, triggerPageEvent } from '@/utils/pageEvents'
 import { REPLY_CODE_TEXTS, BUSY_TEXT } from '@/utils/replyCodes'
 import { replyCode, TRANSPORT_FAILURE_CODE, type ServerReply } from '@/utils/request'
 
@@ -128,7 +128,7 @@ export function useAddressList(deps: AddressListDeps) {
     const picker = ADDRESS_PICKERS[fromPage.value]
     if (!picker || !orderParam) return
     orderParam = withPick(orderParam, { addressId: id })
-    event.trigger({ type: picker.type, page: picker.page }, orderParam)
+    triggerPageEvent(picker.event, orderParam)
     deps.goBack(deps.deltaTo(picker.route))
   }
 
@@ -163,7 +163,7 @@ export function useAddressList(deps: AddressListDeps) {
     orderParam = q.shopquery ? parseOrderQuery(q.shopquery) : null
     fromPage.value = q.fromPage ?? ''
     reload()
-    event.on(ADDRESS_LIST_PAGE, REFRESH_ADDRESS_TO, () => reload())
+    onPageEvent('addressesChanged', () => reload())
   }
 
   onLoad((q) => load(q))

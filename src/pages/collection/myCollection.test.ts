@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { DEMO_MEMBER, type MountedApp } from '@/testing/screen'
 import { untilShown } from '@/testing/settle'
 import { screenSuite } from '@/testing/suite'
-import { event } from '@/utils/event'
+import { triggerPageEvent } from '@/utils/pageEvents'
 import { formatDateTime } from '@/utils/datetime'
 import { goodsOrder, nextSort, prepareGoodsRow, type SortType } from './myCollection'
 
@@ -51,7 +51,7 @@ describe('favourites screen', () => {
     await app.settle()
   }
   const remove = async (id: string) => {
-    event.trigger({ type: 'myCollectionEvent', page: 'collection/myCollection' }, id)
+    triggerPageEvent('favouriteRemoved', id)
     await app.settle()
   }
 

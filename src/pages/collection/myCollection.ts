@@ -6,7 +6,7 @@ import { onLoad, onPageScroll, onPullDownRefresh, onReachBottom, pageScrollTo, s
 import { useAppStore } from '@/store'
 import type { GoodsGridRow } from '@/components/goods-square-list'
 import { parseDateTime } from '@/utils/datetime'
-import { event } from '@/utils/event'
+import { onPageEvent } from '@/utils/pageEvents'
 import { formatPrice, zcount, zcount2 } from '@/utils/money'
 import type { LoadStatus } from '@/utils/pagedList'
 import { get, replyCode, replyRows, type ServerReply } from '@/utils/request'
@@ -14,8 +14,6 @@ import { get, replyCode, replyRows, type ServerReply } from '@/utils/request'
 export const GOODS_PATH = '/rs/v_my_favorite_goods'
 export const SHOPS_PATH = '/rs/v_my_favorite_comp'
 export const PAGE_SIZE = 6
-export const PAGE_KEY = 'collection/myCollection'
-export const REMOVED_EVENT = 'myCollectionEvent'
 export const BACK_TOP_FROM = 200
 export const DEFAULT_PICTURE = '../../static/img/moren@2x.png'
 /** After a removal, fewer rows than these reload page 1. */
@@ -239,7 +237,7 @@ export function useFavorites(now: () => Date = () => new Date()) {
   }
 
   onLoad(() => {
-    event.on(PAGE_KEY, REMOVED_EVENT, removed)
+    onPageEvent('favouriteRemoved', removed)
     void requestShopData()
   })
   onPullDownRefresh(() => void pullDown())

@@ -5,7 +5,7 @@ import type { MemberRecord } from '@/store'
 import { DEMO_MEMBER, type MountedApp } from '@/testing/screen'
 import { untilShown } from '@/testing/settle'
 import { screenSuite } from '@/testing/suite'
-import { event } from '@/utils/event'
+import { onPageEvent } from '@/utils/pageEvents'
 import { parseOrderQuery } from '@/utils/orderQuery'
 
 vi.mock('@/runtime', async (importOriginal) => ({
@@ -97,15 +97,16 @@ describe('product page', () => {
   })
 
   it('toggles the favourite; a removal tells the favourites screen with the id as text', async () => {
-    const trigger = vi.spyOn(event, 'trigger')
+    const removed: unknown[] = []
     await open(101)
+    onPageEvent('favouriteRemoved', (id) => removed.push(id))
     await tap('.goods__collect')
     expect(toasts()).toEqual(['取消成功'])
-    expect(trigger).toHaveBeenCalledWith({ type: 'myCollectionEvent', page: 'collection/myCollection' }, '101')
+    expect(removed).toEqual(['101'])
     expect(el('.goods__collect img').attributes('src')).toContain('collect.svg')
     await tap('.goods__collect')
     expect(toasts()).toEqual(['取消成功', '收藏成功'])
-    expect(trigger).toHaveBeenCalledTimes(1)
+    expect(removed).toEqual(['101'])
     expect(el('.goods__collect img').attributes('src')).toContain('collect-on.svg')
     // each toggle loads the goods again
     expect(log('/rs/goods/101')).toHaveLength(3)

@@ -14,7 +14,7 @@ import { CART_COUNT_PATH, cartCountText, setTabBarBadge } from '@/utils/cartBadg
 import { clockDigits } from '@/utils/clockDigits'
 import { createCountdown } from '@/utils/countdown'
 import { parseDateTime } from '@/utils/datetime'
-import { event } from '@/utils/event'
+import { triggerPageEvent } from '@/utils/pageEvents'
 import { shippingText, specId, type FlashBlock, type GoodsRecord, type SpecRecord } from '@/utils/goods'
 import { favouriteCount, fieldNumber as num, isSet, salesCount } from '@/utils/goodsFields'
 import { formatPrice, zcount } from '@/utils/money'
@@ -549,7 +549,7 @@ export function useCommodityInfo() {
         collected.value = true
       } else {
         warnMsg(TEXTS.uncollected)
-        event.trigger({ type: 'myCollectionEvent', page: 'collection/myCollection' }, String(id.value))
+        triggerPageEvent('favouriteRemoved', String(id.value))
         collected.value = false
       }
       groups.value = []

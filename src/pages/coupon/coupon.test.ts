@@ -3,7 +3,7 @@ import { screenStack } from '@/runtime'
 import { DEMO_MEMBER } from '@/testing/screen'
 import { untilShown } from '@/testing/settle'
 import { screenSuite } from '@/testing/suite'
-import { event } from '@/utils/event'
+import { onPageEvent } from '@/utils/pageEvents'
 import { COUPON_LIST_ROUTE, orderQueryAddress } from '@/utils/orderQuery'
 import { prepareCoupon } from './coupon'
 
@@ -68,7 +68,7 @@ describe('coupons screen', () => {
 
   it('in pick mode shows the checkout\'s coupons without asking; a tap on any hands it back and goes back', async () => {
     const got: unknown[] = []
-    event.on('order/placeOrder', 'refreshPlaceOrder', (p) => got.push(p))
+    onPageEvent('placeOrderPicked', (p) => got.push(p))
     const address = orderQueryAddress(COUPON_LIST_ROUTE, { goods_id: 110, buyType: 1, addressId: 202, ticketid: '' })
     const app = await suite.mount('/pages/index/index', { member: DEMO_MEMBER })
     app.store.ticketList = [{ id: 604, status: 1, price: 2000, full_price: 950, comp_id: 0, name: '已用券' }]

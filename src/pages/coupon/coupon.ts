@@ -4,7 +4,7 @@
 import { ref, shallowRef } from 'vue'
 import { onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShow } from '@/runtime'
 import { MY_COUPONS_PATH, type CouponRecord } from '@/utils/coupons'
-import { event } from '@/utils/event'
+import { triggerPageEvent } from '@/utils/pageEvents'
 import { formatPrice } from '@/utils/money'
 import { parseOrderQuery, withPick, type OrderQuery } from '@/utils/orderQuery'
 import type { LoadStatus } from '@/utils/pagedList'
@@ -119,7 +119,7 @@ export function useCoupons(deps: CouponDeps) {
   function toInfoShop(id: CouponRecord['id']): void {
     if (!fromOder.value) return
     fromOder.value = withPick(fromOder.value, { ticketid: id })
-    event.trigger({ type: 'refreshPlaceOrder', page: 'order/placeOrder' }, fromOder.value)
+    triggerPageEvent('placeOrderPicked', fromOder.value)
     deps.goBack(1)
   }
 

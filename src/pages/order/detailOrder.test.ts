@@ -4,7 +4,7 @@ import { screenSuite } from '@/testing/suite'
 import { DEMO_MEMBER } from '@/testing/screen'
 import { untilShown } from '@/testing/settle'
 import { parseAddress } from '@/runtime'
-import { event } from '@/utils/event'
+import { onPageEvent, triggerPageEvent } from '@/utils/pageEvents'
 import type { MainOrder } from '@/utils/orders'
 import { prepareDetail, trackingAddress, type BarFlags } from './detailOrder'
 
@@ -66,7 +66,7 @@ describe('order detail screen', () => {
   }
   const listEvents = () => {
     const seen: unknown[] = []
-    event.on('order/myOrder', 'myOrderEvent', (p) => seen.push(p))
+    onPageEvent('orderChanged', (p) => seen.push(p))
     return seen
   }
 
@@ -186,14 +186,14 @@ describe('order detail screen', () => {
     const order = suite.shop.control.db.orders.find((o) => o.id === 7009)!
     order.status = 9
     order.items[0].status_item = 9
-    event.trigger({ type: 'myOrderEvent', page: 'order/detailOrder' }, {})
+    triggerPageEvent('orderDetailChanged', { order_id: 7009, type: 0 })
     await suite.app.settle()
     expect(barTexts()).toEqual([])
   })
 
   it('reloads when the refund screen says the order changed', async () => {
     await open(7003)
-    event.trigger({ type: 'myOrderEvent', page: 'order/detailOrder' }, { anything: true })
+    triggerPageEvent('orderDetailChanged', { order_id: 7003, type: 0 })
     await suite.app.settle()
     expect(suite.shop.control.requests('/rs/order_list')).toHaveLength(2)
   })

@@ -12,9 +12,6 @@ export const ORDER_DETAIL_PATH = '/rs/order_list'
 export const CANCEL_PATH = '/rs/order_cancel'
 export const DELETE_PATH = '/rs/order_delete'
 export const CONFIRM_PATH = '/rs/order_confirm'
-export const ORDER_EVENT = 'myOrderEvent'
-export const LIST_PAGE_KEY = 'order/myOrder'
-export const DETAIL_PAGE_KEY = 'order/detailOrder'
 /** After a deletion the screen closes this much later. */
 export const CLOSE_AFTER_DELETE_MS = 1000
 

@@ -3,7 +3,7 @@ import { screenStack } from '@/runtime'
 import { screenSuite } from '@/testing/suite'
 import { DEMO_MEMBER } from '@/testing/screen'
 import { untilShown } from '@/testing/settle'
-import { event } from '@/utils/event'
+import { triggerPageEvent } from '@/utils/pageEvents'
 import { prepareListRow, readCounts } from './myOrder'
 
 describe('order list rules', () => {
@@ -82,10 +82,10 @@ describe('order list screen', () => {
 
   it('drops a deleted row at once, and a changed one once the server still answers for it', async () => {
     const app = await open()
-    event.trigger({ type: 'myOrderEvent', page: 'order/myOrder' }, { order_id: 7001, type: 1 })
+    triggerPageEvent('orderChanged', { order_id: 7001, type: 1 })
     await app.settle()
     expect(numbers()).not.toContain('T20267001')
-    event.trigger({ type: 'myOrderEvent', page: 'order/myOrder' }, { order_id: 7002, type: 0 })
+    triggerPageEvent('orderChanged', { order_id: 7002, type: 0 })
     await app.settle()
     expect(suite.shop.control.requests('/rs/order_main').map((r) => r.query)).toEqual([{ id: '7002' }])
     expect(numbers()).toEqual(['T20267022', 'T20267023', 'T20267003'])

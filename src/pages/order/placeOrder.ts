@@ -10,16 +10,14 @@ import {
   BAD_QUERY_TEXT, groupByShop, NO_ADDRESS_TEXT, ORDER_BUILD_PATH, PAY_WECHAT, resultAddress, submitFailureText,
 } from '@/utils/checkout'
 import type { CouponRecord } from '@/utils/coupons'
-import { event } from '@/utils/event'
 import { formatPrice, toNumber } from '@/utils/money'
+import { onPageEvent } from '@/utils/pageEvents'
 import {
   ADDRESS_LIST_ROUTE, COUPON_LIST_ROUTE, bargainIdOf, encodeOrderQuery, isBuyNow, orderQueryAddress, parseOrderQuery,
   type Id, type OrderQuery,
 } from '@/utils/orderQuery'
 import { replyCode, TRANSPORT_FAILURE_CODE, type ServerReply } from '@/utils/request'
 
-export const PLACE_ORDER_PAGE = 'order/placeOrder'
-export const REFRESH_PLACE_ORDER = 'refreshPlaceOrder'
 /** Storage: the remarks by shop id, kept while the member is on a picker. */
 export const REMARK_KEY = 'orderRemark'
 export const NO_PAY_TYPE_TEXT = '请选择支付方式'
@@ -304,7 +302,7 @@ export function usePlaceOrder(deps: PlaceOrderDeps) {
     plan = planOf(parsed)
     ticket_id.value = parsed.ticketid
     addressId.value = parsed.addressId
-    event.on(PLACE_ORDER_PAGE, REFRESH_PLACE_ORDER, (payload) => refresh(payload))
+    onPageEvent('placeOrderPicked', (payload) => refresh(payload))
   }
 
   function show(): void {

@@ -9,14 +9,12 @@ import { callPay } from '@/utils/callPay'
 import {
   BAD_QUERY_TEXT, groupByShop, NO_ADDRESS_TEXT, ORDER_BUILD_PATH, PAY_WECHAT, resultAddress, submitFailureText,
 } from '@/utils/checkout'
-import { event } from '@/utils/event'
 import { formatPrice, toNumber } from '@/utils/money'
 import { ADDRESS_LIST_ROUTE, orderQueryAddress, parseOrderQuery, type Id, type OrderQuery } from '@/utils/orderQuery'
+import { onPageEvent } from '@/utils/pageEvents'
 import { processError, warnMsg } from '@/utils/replyCodes'
 import { post, replyCode, TRANSPORT_FAILURE_CODE, type ServerReply } from '@/utils/request'
 
-export const POINTS_ORDER_PAGE = 'order/pointsOrder'
-export const REFRESH_POINTS_ORDER = 'refreshPointsOrder'
 export const PICK_FROM = 'pointSubmitOrder'
 export const POINTS_CATEGORY = 8
 export const OFF_SHELF_TEXT = '该商品已下架，请选择其他商品'
@@ -151,7 +149,7 @@ export function usePointsOrder() {
     valid = true
     received = parsed
     body = { ...parsed }
-    event.on(POINTS_ORDER_PAGE, REFRESH_POINTS_ORDER, (payload) => {
+    onPageEvent('pointsOrderPicked', (payload) => {
       const picked = parseOrderQuery(payload)
       if (!picked || !present(picked.addressId)) return
       tabData.address = { ...tabData.address, id: picked.addressId as Id }

@@ -129,8 +129,8 @@ describe('refund application', () => {
     await first
     expect(t.replaced).toEqual(['/pages/refund/refundSuccess'])
     expect(t.notified).toEqual([
-      ['order/myOrder', { type: 0, order_id: '7003' }],
-      ['order/detailOrder', { type: 0, order_id: '7003' }],
+      ['orderChanged', { type: 0, order_id: '7003' }],
+      ['orderDetailChanged', { type: 0, order_id: '7003' }],
     ])
   })
 

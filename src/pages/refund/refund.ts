@@ -57,7 +57,7 @@ export interface RefundDeps {
   toast: (text: string) => void
   hideKeyboard: () => void
   replace: (address: ScreenAddress) => void
-  notify: (page: 'order/myOrder' | 'order/detailOrder', payload: { type: 0; order_id: string }) => void
+  notify: (name: 'orderChanged' | 'orderDetailChanged', payload: { type: 0; order_id: string }) => void
 }
 
 export function createRefund(deps: RefundDeps) {
@@ -167,8 +167,8 @@ export function createRefund(deps: RefundDeps) {
     if (code === 200) {
       deps.replace(buildAddress('pages/refund/refundSuccess', {}))
       const payload = { type: 0 as const, order_id: state.order_main_id }
-      deps.notify('order/myOrder', payload)
-      deps.notify('order/detailOrder', payload)
+      deps.notify('orderChanged', payload)
+      deps.notify('orderDetailChanged', payload)
     } else if (code === 303) {
       deps.toast(TEXTS.again)
     } else if (code === 301) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { screenStack } from '@/runtime'
 import { formatDateTime } from '@/utils/datetime'
-import { event } from '@/utils/event'
+import { onPageEvent } from '@/utils/pageEvents'
 import { DEMO_MEMBER } from '@/testing/screen'
 import { screenSuite } from '@/testing/suite'
 import { useAppStore } from '@/store'
@@ -102,7 +102,7 @@ describe('shop home screen', () => {
   it('follows and unfollows with the count, telling an open favourites screen', async () => {
     const removed: unknown[] = []
     const app = await suite.mount('/pages/shop/shopIndex?id=2', { member: DEMO_MEMBER })
-    event.on('collection/myCollection', 'myCollectionEvent', (id) => removed.push(id))
+    onPageEvent('favouriteRemoved', (id) => removed.push(id))
     expect(figures()[2]).toBe('5420')
     const follow = () => app.top().findAll('.shop__bar-item')[2]
     await follow().trigger('click')

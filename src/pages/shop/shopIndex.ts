@@ -7,7 +7,7 @@ import {
 } from '@/runtime'
 import type { GoodsGridRow } from '@/components/goods-square-list'
 import { useAppStore } from '@/store'
-import { event } from '@/utils/event'
+import { triggerPageEvent } from '@/utils/pageEvents'
 import { zcount } from '@/utils/money'
 import { mysocket } from '@/utils/mysocket'
 import { pictureUrl } from '@/utils/pictures'
@@ -195,7 +195,7 @@ export function useShopIndex() {
       }
       if (wasFollowed) {
         store.msg('取消收藏成功')
-        event.trigger({ type: 'myCollectionEvent', page: 'collection/myCollection' }, state.pid)
+        triggerPageEvent('favouriteRemoved', state.pid)
         state.collection = false
         if (state.header) state.header.colle_count = followCount(state.header.colle_count, -1)
       } else {

@@ -4,7 +4,7 @@ import type { MountedApp } from '@/testing/screen'
 import { DEMO_MEMBER } from '@/testing/screen'
 import { untilHolds, untilShown } from '@/testing/settle'
 import { screenSuite } from '@/testing/suite'
-import { event } from '@/utils/event'
+import { onPageEvent } from '@/utils/pageEvents'
 import { emptyForm, formProblem, type AddressForm } from './shopaddress'
 
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
@@ -75,7 +75,7 @@ describe('address editor screen', () => {
     await untilHolds(app, () => suite.shop.control.requests('/rs/city_zone').length > 0)
     await app.settle()
     const reload = vi.fn()
-    event.on('addressTo/addressTo', 'refreshAddressTo', reload)
+    onPageEvent('addressesChanged', reload)
     await type(app, '.addr-edit__name', ' 周八 ')
     await type(app, '.addr-edit__phone', '13512345678')
     await pick(app, '吉林省', '长春市', '朝阳区')

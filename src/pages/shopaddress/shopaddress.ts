@@ -5,9 +5,9 @@ import { reactive, ref } from 'vue'
 import { goBack, hideKeyboard, onHide, onLoad, onShow, onUnload, openScreen, type Query } from '@/runtime'
 import type { ChoseVal, LotusAddressData, RegionRow } from '@/components/lotus-address/lotus-address'
 import { useAppStore } from '@/store'
-import { addressPath, ADDRESS_LIST_PAGE, ADDRESS_PATH, isPickMode, REFRESH_ADDRESS_TO, type AddressRecord } from '@/utils/address'
+import { addressPath, ADDRESS_PATH, isPickMode, type AddressRecord } from '@/utils/address'
 import { isPhone, trim } from '@/utils/checks'
-import { event } from '@/utils/event'
+import { triggerPageEvent } from '@/utils/pageEvents'
 import { firstRow, get, post, put, replyCode, replyRows } from '@/utils/request'
 
 export const REGION_PATH = '/rs/city_zone'
@@ -170,7 +170,7 @@ export function useShopAddress() {
         openScreen('/pages/addressTo/addressTo')
         return
       }
-      event.trigger({ type: REFRESH_ADDRESS_TO, page: ADDRESS_LIST_PAGE }, {})
+      triggerPageEvent('addressesChanged', {})
       goBack(1)
     })
   }
