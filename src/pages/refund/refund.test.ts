@@ -171,4 +171,36 @@ describe('refund screens', () => {
     await app.settle()
     expect(screenStack().map((s) => s.route)).toEqual(['pages/index/index'])
   })
+
+  it('each picker opens on its first entry, whatever was chosen before', async () => {
+    const app = await suite.mount('/pages/refund/refund?order_number=7003&sub_order_number=70031', { member: DEMO_MEMBER })
+    await untilShown(app, '.refund__type')
+    const open = async (row: string) => {
+      await app.top().find(row).trigger('click')
+      await app.settle()
+    }
+    const selected = () => document.querySelector('.van-picker-column__item--selected')?.textContent
+    const tap = async (selector: string) => {
+      ;(document.querySelector(selector) as HTMLElement).click()
+      await app.settle()
+    }
+    await open('.refund__type')
+    await tap('.van-picker-column__item:nth-child(2)')
+    expect(selected()).toBe('仅退款')
+    await tap('.van-picker__confirm')
+    await open('.refund__reason')
+    expect(selected()).toBe('不想要了')
+    await tap('.van-picker__confirm')
+    await open('.refund__type')
+    expect(selected()).toBe('退货退款')
+    await tap('.van-picker__cancel')
+    expect(app.top().find('.refund__type').text()).toBe('仅退款')
+    expect(app.top().find('.refund__reason').text()).toBe('不想要了')
+    await app.top().find('textarea').setValue('不合适')
+    await app.top().find('.refund__submit').trigger('click')
+    await app.settle()
+    expect(suite.shop.control.requests('/rs/order_refund_apply').map((r) => r.body)).toMatchObject([
+      { refund_type: 1, refund_reason_id: 1 },
+    ])
+  })
 })

@@ -75,6 +75,8 @@ export function createRefund(deps: RefundDeps) {
     type: REFUND_TYPES.map((t) => ({ label: t.label })),
     /** the picker on show: its entries, or null */
     picker: null as Array<{ label: string }> | null,
+    /** the picker's chosen position; every opening starts on the first entry */
+    pickerValue: [0] as number[],
     submitting: false,
   })
   let uploading = 0
@@ -93,11 +95,13 @@ export function createRefund(deps: RefundDeps) {
 
   function changeType(): void {
     deps.hideKeyboard()
+    state.pickerValue = [0]
     state.picker = state.type
   }
 
   function changeRefund(): void {
     deps.hideKeyboard()
+    state.pickerValue = [0]
     state.picker = state.type2
   }
 
