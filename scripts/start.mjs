@@ -1,8 +1,9 @@
-// `npm start`: builds the client when it is missing or older than its sources, then runs
-// the stand-in shop server, which serves the client on the same origin.
+// `npm start`: installs the locked dependencies and builds the client when they are missing
+// or out of date, then runs the stand-in shop server, which serves the client on the same origin.
 import { spawnSync, spawn } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
+import { ensureDependencies } from './deps.mjs'
 
 // tsx itself, not through npx, so that stopping it stops the server too.
 const TSX = 'node_modules/tsx/dist/cli.mjs'
@@ -15,6 +16,8 @@ function newest(path) {
   for (const name of readdirSync(path)) t = Math.max(t, newest(join(path, name)))
   return t
 }
+
+ensureDependencies()
 
 // Only a build with the platform sandbox counts (a plain `npm run build` has none).
 const built = existsSync('dist/index.html') && existsSync('dist/.sandbox') ? statSync('dist/index.html').mtimeMs : 0

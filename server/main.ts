@@ -4,7 +4,7 @@ import { startStandIn } from './app'
 const standIn = await startStandIn({
   port: Number(process.env.PORT ?? 8080),
   socketPort: Number(process.env.SOCKET_PORT ?? 5129),
-  host: process.env.HOST ?? '0.0.0.0',
+  host: process.env.HOST ?? '127.0.0.1',
   ...(process.env.DIST_DIR ? { distDir: process.env.DIST_DIR } : {}),
 }).catch((error: Error) => {
   // Usually a port in use: say which, without a stack.
