@@ -3,7 +3,7 @@ import { buildAddress, screenStack, toast } from '@/runtime'
 import { DEMO_MEMBER } from '@/testing/screen'
 import { untilShown } from '@/testing/settle'
 import { screenSuite } from '@/testing/suite'
-import { ADOPT_MESSAGES, adoptMessage, prepareStartGoods } from './startBargain'
+import { adoptMessage, prepareStartGoods } from './startBargain'
 
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
 
@@ -52,15 +52,25 @@ describe('start bargain', () => {
     expect(screenStack().at(-1)!.query).toEqual({ id: String(created.id) })
   })
 
-  it.each(Object.entries(ADOPT_MESSAGES).map(([code, text]) => [Number(code), text]))(
-    'shows code %s as "%s" and stays', async (code, text) => {
-      const app = await open()
-      suite.shop.control.force({ method: 'POST', path: '/rs/bargain_adopt', code })
-      await app.top().find('.sbargain__start').trigger('click')
-      await app.settle()
-      expect(toasts()).toEqual([text])
-      expect(screenStack().at(-1)!.route).toBe('pages/bargain/startBargain')
-    })
+  it.each([
+    [301, '缺少参数'],
+    [601, '未登录；'],
+    [603, '活动已结束'],
+    [502, '该规格已下架'],
+    [503, '活动已下架'],
+    [504, '产品不存在'],
+    [505, '产品已下架'],
+    [506, '该规格无库存'],
+    [507, '相同产品不能同时发起砍价'],
+    [508, '已砍至最低价'],
+  ])('shows code %s as "%s" and stays', async (code, text) => {
+    const app = await open()
+    suite.shop.control.force({ method: 'POST', path: '/rs/bargain_adopt', code })
+    await app.top().find('.sbargain__start').trigger('click')
+    await app.settle()
+    expect(toasts()).toEqual([text])
+    expect(screenStack().at(-1)!.route).toBe('pages/bargain/startBargain')
+  })
 
   it('shows an empty text for an unknown code and nothing more after a failed transport', async () => {
     expect(adoptMessage(777)).toBe('')
@@ -70,6 +80,18 @@ describe('start bargain', () => {
     await app.settle()
     expect(toasts()).toEqual(['网络异常，请检查网络连接！'])
     expect(screenStack().at(-1)!.route).toBe('pages/bargain/startBargain')
+  })
+
+  it('a double tap adopts once: one request until its reply, and no refusal after the success', async () => {
+    const app = await open()
+    suite.shop.control.force({ method: 'POST', path: '/rs/bargain_adopt', delayMs: 300 })
+    const button = app.top().find('.sbargain__start')
+    await button.trigger('click')
+    await button.trigger('click')
+    await untilShown(app, '.mybargain')
+    await app.settle()
+    expect(suite.shop.control.requests('/rs/bargain_adopt').filter((r) => r.method === 'POST')).toHaveLength(1)
+    expect(toasts()).toEqual([])
   })
 
   it('a second adoption of the same product is refused by the server with 507', async () => {

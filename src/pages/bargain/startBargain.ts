@@ -70,6 +70,8 @@ export function useStartBargain() {
   const speciId = ref('')
   const goods = ref<StartGoods | null>(null)
   const rules = ref('')
+  /** An adoption is out: further taps send nothing until its reply. */
+  let adopting = false
 
   async function loadGoods(): Promise<void> {
     if (goodsId.value === '') return
@@ -86,12 +88,15 @@ export function useStartBargain() {
   }
 
   async function start(): Promise<void> {
+    if (adopting) return
     const actId = goods.value?.act_id
     if (!hasActivity(actId)) {
       warnMsg(ENDED_TEXT)
       return
     }
+    adopting = true
     const reply = await adoptBargain(actId, speciId.value)
+    adopting = false
     const code = replyCode(reply)
     if (code === 200) {
       replaceScreen(buildAddress('pages/bargain/bargain', { Act_id: String(reply.id ?? '') }))

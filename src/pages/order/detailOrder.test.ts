@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { screenStack } from '@/runtime'
+import { goBack, screenStack } from '@/runtime'
 import { screenSuite } from '@/testing/suite'
 import { DEMO_MEMBER } from '@/testing/screen'
 import { untilShown } from '@/testing/settle'
@@ -124,6 +124,22 @@ describe('order detail screen', () => {
     expect(barTexts()).toEqual(['删除订单', '查看物流', '申请退款'])
   })
 
+  it.each([
+    ['cancelling', 7001, 'cancel', '/rs/order_cancel', '交易取消'],
+    ['confirming receipt', 7005, 'receive', '/rs/order_confirm', '交易成功'],
+  ])('a double tap on %s sends one request until its reply', async (_name, id, dialog, path, status) => {
+    await open(id)
+    await click(`.obtn--${dialog}`)
+    suite.shop.control.force({ path, delayMs: 300 })
+    const yes = suite.app.top().find(`.odialog--${dialog} .odialog__yes`)
+    await yes.trigger('click')
+    await yes.trigger('click')
+    await vi.waitFor(() => expect(suite.app.top().find('.odetail__status').text()).toBe(status), { timeout: 3000 })
+    await suite.app.settle()
+    expect(suite.shop.control.requests(path)).toHaveLength(1)
+    expect(document.body.textContent).not.toContain('取消失败')
+  })
+
   it('deletes, tells the list with type 1 and closes a second later', async () => {
     const seen = listEvents()
     await open(7011)
@@ -145,8 +161,23 @@ describe('order detail screen', () => {
 
   it('opens tracking, refund and the product from the right line', async () => {
     await open(7006)
-    await click('.obtn--line-track')
+    const lines = () => suite.app.top().findAll('.odetail__goods')
+    const back = async () => {
+      goBack(1)
+      await untilShown(suite.app, '.odetail__order')
+    }
+    await lines()[0].find('.obtn--line-track').trigger('click')
+    await suite.app.settle()
     expect(screenStack().at(-1)).toMatchObject({ route: 'pages/logistics/logistics', query: { code: 'SF', name: '顺丰速运', number: 'SF1234567890' } })
+    await back()
+    await lines()[1].find('.obtn--line-refund').trigger('click')
+    await suite.app.settle()
+    expect(screenStack().at(-1)).toMatchObject({ route: 'pages/refund/refund', query: { order_number: '7006', sub_order_number: '70062' } })
+    await back()
+    await lines()[1].trigger('click')
+    await suite.app.settle()
+    expect(screenStack().at(-1)).toMatchObject({ route: 'pages/commodityInfo/commodityInfo', query: { id: '118' } })
+    expect(screenStack().map((s) => s.route)).toEqual(['pages/index/index', 'pages/order/detailOrder', 'pages/commodityInfo/commodityInfo'])
   })
 
   it.each([

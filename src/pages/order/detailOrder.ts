@@ -197,6 +197,8 @@ export function createOrderDetail(deps: OrderDetailDeps) {
     item_id: '' as string | number,
   })
   let paying = false
+  /** A cancellation or a receipt confirmation is out: further taps send nothing until its reply. */
+  let confirming = false
   let closeTimer: ReturnType<typeof setTimeout> | undefined
 
   const first = () => state.tabData[0]
@@ -230,7 +232,10 @@ export function createOrderDetail(deps: OrderDetailDeps) {
   }
 
   async function confirmCancel(): Promise<void> {
+    if (confirming) return
+    confirming = true
     const reply = await deps.post(CANCEL_PATH, { order_main_id: state.goods_id })
+    confirming = false
     if (replyCode(reply) !== 200) {
       deps.bottomToast(TEXTS.cancelFailed)
       return
@@ -259,7 +264,10 @@ export function createOrderDetail(deps: OrderDetailDeps) {
   }
 
   async function confirmShouhuo(): Promise<void> {
+    if (confirming) return
+    confirming = true
     const reply = await deps.post(CONFIRM_PATH, { order_item_id: state.item_id, order_main_id: state.goods_id })
+    confirming = false
     if (replyCode(reply) !== 200) return
     const order = first()
     const line = order?.items.find((l) => String(l.id) === String(state.item_id))
