@@ -108,6 +108,9 @@ describe('shop list tab', () => {
 
   it('reaching the bottom before the first answer asks for nothing; after it, the next page with "loading"', async () => {
     vi.spyOn(locationPlatform, 'getPosition').mockResolvedValue({ ok: false, error: AUTH_DENY_TEXT })
+    // eight shops: a full first page of six, which shows the footer, and two more
+    const shops = suite.shop.control.db.shops
+    shops.push(...[91, 92, 93].map((id) => ({ ...shops[0], id, name: `分店${id}` })))
     suite.shop.control.force({ path: '/rs/company_list', delayMs: 300 })
     const app = await suite.mount('/pages/shop/shopList')
     runTopHook('reachBottom')
@@ -115,7 +118,14 @@ describe('shop list tab', () => {
     await new Promise((r) => setTimeout(r, 400))
     await app.settle()
     expect(asked().map((q) => q.page)).toEqual(['1'])
-    await suite.hook('reachBottom')
+    expect(names()).toHaveLength(6)
+    expect(app.top().find('.load-more').text()).toBe('上拉加载更多')
+    suite.shop.control.force({ path: '/rs/company_list', delayMs: 300 })
+    runTopHook('reachBottom')
+    // while page 2 is on its way
+    await vi.waitFor(() => expect(suite.shop.control.delayed()).toBe(1))
+    expect(app.top().find('.load-more').text()).toBe('正在加载...')
+    await vi.waitFor(() => expect(names()).toHaveLength(8))
     expect(asked().map((q) => q.page)).toEqual(['1', '2'])
   })
 

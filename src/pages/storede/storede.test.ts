@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { screenSuite } from '@/testing/suite'
 import { shopDetails } from './storede'
 
@@ -15,10 +15,18 @@ describe('shop details', () => {
     expect(suite.shop.control.requests('/rs/company')).toHaveLength(1)
   })
 
-  it('leaves the values empty for an unknown shop, with no message', async () => {
-    await suite.mount('/pages/storede/storede?id=99')
+  // A toast shows at most a few renders after its reply: the refused shop proves the wait long enough.
+  it.each([
+    ['leaves the values empty for an unknown shop (602), with no message', {}, []],
+    ['shows the code\'s text for a refusal', { code: 204 }, ['操作失败']],
+  ])('%s', async (_name, force, shown) => {
+    suite.shop.control.force({ path: '/rs/company', ...force })
+    const app = await suite.mount('/pages/storede/storede?id=99')
+    await vi.waitFor(() => expect(suite.shop.control.requests('/rs/company')).toHaveLength(1))
+    await app.settle()
     expect(values()).toEqual(['', '', ''])
-    expect(document.querySelector('.van-toast')).toBeNull()
+    const toasts = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')
+    expect(toasts.map((t) => t.textContent)).toEqual(shown)
   })
 
   it('keeps a null description empty', () => {
