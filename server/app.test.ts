@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { startStandIn, type StandIn } from './app'
 import type { Family } from './context'
+import shell from './routes/shell'
 import { createSeed } from './seed'
 
 // A family as later ones will be written: it reads the data through the context on every request.
@@ -15,6 +16,9 @@ const probe: Family = (app, ctx) => {
     if (!userid) return ctx.fail(400, '缺少会员')
     ctx.db.members.push({ userid })
     return ctx.ok()
+  })
+  app.get('/rs/probe_fault', async () => {
+    throw new Error('connect ECONNREFUSED 10.0.0.7:3306 at /srv/shop/db.js:41')
   })
 }
 
@@ -41,8 +45,8 @@ beforeAll(async () => {
     socketPort: 0,
     distDir: join(root, 'dist'),
     uploadsDir: join(root, 'uploads'),
-    // the generic behaviour, apart from the shop's own path families
-    families: [probe],
+    // the generic behaviour, apart from the shop's own path families (the upload is the one multipart path)
+    families: [probe, shell],
   })
 })
 
@@ -117,6 +121,31 @@ describe('serving the client and the uploads', () => {
     expect(forced.headers.get('access-control-allow-origin')).toBe('http://localhost:5173')
     // the preflight did not use up the force
     expect(await forced.json()).toEqual({ code: 601 })
+  })
+})
+
+describe('bodies the server does not take', () => {
+  const form = () => {
+    const body = new FormData()
+    body.append('file', new Blob(['picture bytes'], { type: 'image/png' }), 'shoe.png')
+    return body
+  }
+
+  it.each([
+    ['a missing path', '/rs/upload_image', 404],
+    ['a JSON path', '/rs/probe_members', 415],
+    ['a client route', '/pages/index/index', 404],
+  ])('refuses multipart on %s without reading it', async (_name, path, status) => {
+    const reply = await call(path, { method: 'POST', body: form() })
+    expect(reply.status).toBe(status)
+    expect((await reply.json()).code).toBe(status)
+    expect(JSON.stringify(shop.control.requests(path))).not.toContain('shoe.png')
+  })
+
+  it('answers a fault of a handler with a plain message, never its own', async () => {
+    const reply = await call('/rs/probe_fault')
+    expect(reply.status).toBe(500)
+    expect(await reply.json()).toEqual({ code: 500, msg: '系统繁忙，请稍后再试' })
   })
 })
 
@@ -214,8 +243,8 @@ describe('request log', () => {
     const form = new FormData()
     form.append('type', 'goods')
     form.append('file', new Blob(['picture bytes'], { type: 'image/png' }), 'shoe.png')
-    await call('/rs/upload_image', { method: 'POST', body: form })
-    expect(shop.control.requests('/rs/upload_image')[0].body).toEqual({ type: 'goods', file: { filename: 'shoe.png' } })
+    await call('/op/upload', { method: 'POST', body: form })
+    expect(shop.control.requests('/op/upload')[0].body).toEqual({ type: 'goods', file: { filename: 'shoe.png' } })
   })
 
   it('serves the log over HTTP, leaving out the control calls and the client files', async () => {

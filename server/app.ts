@@ -1,9 +1,9 @@
+import { rmSync } from 'node:fs'
 import { stat } from 'node:fs/promises'
 import type { AddressInfo } from 'node:net'
 import { dirname, isAbsolute, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import cors from '@fastify/cors'
-import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { Server as SocketServer } from 'socket.io'
@@ -45,6 +45,7 @@ export interface StandIn {
 const here = dirname(fileURLToPath(import.meta.url))
 /** seed pictures, served under /upload/ after the uploads */
 const artworkDir = resolve(here, 'assets/upload')
+const FAULT_TEXT = '系统繁忙，请稍后再试'
 const NOT_BUILT = 'The Tumbramart client is not built yet: run `npm run build`, then reload this page.\n'
 
 /** The file a URL path names inside root, as a path relative to root; null when there is none. */
@@ -59,6 +60,14 @@ async function fileUnder(root: string, urlPath: string): Promise<string | null> 
   if (file === '' || file.startsWith('..') || isAbsolute(file)) return null
   const info = await stat(resolve(root, file)).catch(() => null)
   return info?.isFile() ? file : null
+}
+
+/** Removes the files the upload path wrote (flat names under /upload/); the seed pictures stay. */
+function removeUploads(uploadsDir: string, urls: string[]) {
+  for (const url of urls) {
+    const name = url.startsWith('/upload/') ? url.slice('/upload/'.length) : ''
+    if (/^[\w-]+\.\w+$/.test(name)) rmSync(resolve(uploadsDir, name), { force: true })
+  }
 }
 
 function urlOf(host: string, port: number) {
@@ -76,7 +85,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     host,
     onChat: (record) => control.db.chats.push({ at: Date.now(), record }),
   })
-  const { control, install } = createControl(sockets)
+  const { control, install } = createControl(sockets, (dropped) => removeUploads(uploadsDir, dropped.uploads))
   const app = Fastify({ logger: opts.logger ?? false })
 
   try {
@@ -90,9 +99,11 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
         done(Object.assign(error as Error, { statusCode: 400 }), undefined)
       }
     })
-    app.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
+    // A fault of ours is logged here; the caller hears only that it failed.
+    app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
       const status = error.statusCode ?? 500
-      reply.code(status).send(fail(status, error.message))
+      if (status >= 500) request.log.error(error)
+      reply.code(status).send(fail(status, status >= 500 ? FAULT_TEXT : error.message))
     })
 
     await app.register(cors, {
@@ -102,7 +113,6 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       allowedHeaders: ['Authorization', 'Content-Type'],
     })
     install(app)
-    await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: 20 * 1024 * 1024 } })
     await app.register(fastifyStatic, { root: here, serve: false })
 
     app.get('/upload/*', async (request, reply) => {

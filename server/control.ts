@@ -37,7 +37,7 @@ export interface Control {
   /** the current data; replaced by reset() */
   readonly db: ShopDb
   force(rule: ForceRule): void
-  /** Drops forces, the request log and the socket login log, and starts the data afresh from the seed. */
+  /** Drops forces, the request log, the socket login log and the uploads, and starts the data afresh from the seed. */
   reset(): void
   /**
    * Requests to the shop's paths so far (all, or those to one path), oldest first. Neither the test-control
@@ -75,7 +75,11 @@ function describeMultipart(body: unknown): Record<string, unknown> {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
-export function createControl(sockets: SocketHub): { control: Control; install(app: FastifyInstance): void } {
+/** `onReset` hears the data a reset drops, before the seed replaces it. */
+export function createControl(
+  sockets: SocketHub,
+  onReset?: (dropped: ShopDb) => void,
+): { control: Control; install(app: FastifyInstance): void } {
   let held = 0
   let db = createSeed()
   let rules: ActiveRule[] = []
@@ -90,6 +94,7 @@ export function createControl(sockets: SocketHub): { control: Control; install(a
       rules.push({ ...rule, method: rule.method?.toUpperCase(), left: times === 0 ? Infinity : times })
     },
     reset() {
+      onReset?.(db)
       db = createSeed()
       rules = []
       log = []

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
@@ -78,6 +78,49 @@ describe('POST /op/upload', () => {
     const body = await reply.json()
     expect(body.code).not.toBe(200)
     expect(shop.db.uploads).toEqual([])
+  })
+})
+
+describe('what one upload may hold', () => {
+  const MB = 1024 * 1024
+  const formOf = (pictures: number[], fields = 1) => {
+    const form = new FormData()
+    for (let i = 0; i < fields; i++) form.append(i ? `note${i}` : 'upType', 'titlePic')
+    pictures.forEach((size, i) => form.append('file', new Blob([new Uint8Array(size)], { type: 'image/png' }), `p${i}.png`))
+    return form
+  }
+  const stored = () => {
+    const dir = join(root, 'uploads')
+    return existsSync(dir) ? readdirSync(dir, { withFileTypes: true }).filter((e) => e.isFile()).length : 0
+  }
+
+  it.each([
+    ['a picture of 5 MB', [5 * MB], 1, 1],
+    ['three pictures', [MB, MB, MB], 1, 3],
+    ['a picture over 5 MB', [5 * MB + 1], 1, 0],
+    ['four pictures', [10, 10, 10, 10], 1, 0],
+    ['ten text fields', [10], 10, 0],
+  ])('%s: %i stored', async (_name, pictures, fields, count) => {
+    const before = stored()
+    const reply = await fetch(shop.url + '/op/upload', { method: 'POST', body: formOf(pictures, fields) })
+    if (count) {
+      expect(JSON.parse(await reply.text())).toHaveLength(count)
+    } else {
+      expect(reply.status).toBe(413)
+      expect((await reply.json()).code).toBe(413)
+    }
+    expect(shop.db.uploads).toHaveLength(count)
+    expect(stored() - before).toBe(count)
+  })
+
+  it('removes the uploaded pictures on a reset, and no other file', async () => {
+    writeFileSync(join(root, 'uploads', 'kept.png'), 'not an upload')
+    const list = JSON.parse(await (await fetch(shop.url + '/op/upload', { method: 'POST', body: formOf([10, 10]) })).text())
+    const files = list.map((p: { url: string }) => join(root, 'uploads', p.url.slice('/upload/'.length)))
+    expect(files.map(existsSync)).toEqual([true, true])
+    shop.control.reset()
+    expect(files.map(existsSync)).toEqual([false, false])
+    expect(readFileSync(join(root, 'uploads', 'kept.png'), 'utf8')).toBe('not an upload')
   })
 })
 

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto'
 import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import type { MultipartFile } from '@fastify/multipart'
+import multipart, { type MultipartFile } from '@fastify/multipart'
 import type { Family } from '../context'
 import { memberOf } from './shared'
 
@@ -13,6 +13,19 @@ const PICTURE_TYPES: Record<string, string> = {
   'image/gif': '.gif',
   'image/webp': '.webp',
   'image/bmp': '.bmp',
+}
+
+/**
+ * What one upload may hold. A picture goes up one to a request; the parts are held in memory until the handler
+ * runs, so a request never holds more than a few pictures of a few MB.
+ */
+const UPLOAD_LIMITS = {
+  files: 3,
+  fileSize: 5 * 1024 * 1024,
+  fields: 4,
+  fieldSize: 1024,
+  parts: 8,
+  headerPairs: 20,
 }
 
 function isFile(part: unknown): part is MultipartFile {
@@ -27,23 +40,27 @@ const shell: Family = (app, ctx) => {
   })
 
   // Multipart: the picture in the part "file" (several parts are stored in order). The answer is the text of
-  // a JSON array of { code: 200, url } under /upload/, as the shop sends it.
-  app.post('/op/upload', async (request, reply) => {
-    const body = request.body as Record<string, unknown> | null
-    const given = body && typeof body === 'object' ? body.file : undefined
-    const parts = (Array.isArray(given) ? given : [given]).filter(isFile)
-    if (!parts.length) return ctx.fail(301, 'missing file part "file"')
-    await mkdir(ctx.uploadsDir, { recursive: true })
-    const stored: Array<{ code: number; url: string }> = []
-    for (const part of parts) {
-      // Never the client's file name: it could climb out of the uploads directory.
-      const name = `${randomUUID()}${PICTURE_TYPES[part.mimetype] ?? '.bin'}`
-      await writeFile(join(ctx.uploadsDir, name), await part.toBuffer())
-      const url = `/upload/${name}`
-      ctx.db.uploads.push(url)
-      stored.push({ code: 200, url })
-    }
-    return reply.type('text/plain; charset=utf-8').send(JSON.stringify(stored))
+  // a JSON array of { code: 200, url } under /upload/, as the shop sends it. The multipart parser lives in a
+  // scope of its own, so that no other path reads a multipart body.
+  app.register(async (uploads) => {
+    await uploads.register(multipart, { attachFieldsToBody: true, limits: UPLOAD_LIMITS })
+    uploads.post('/op/upload', async (request, reply) => {
+      const body = request.body as Record<string, unknown> | null
+      const given = body && typeof body === 'object' ? body.file : undefined
+      const parts = (Array.isArray(given) ? given : [given]).filter(isFile)
+      if (!parts.length) return ctx.fail(301, 'missing file part "file"')
+      await mkdir(ctx.uploadsDir, { recursive: true })
+      const stored: Array<{ code: number; url: string }> = []
+      for (const part of parts) {
+        // Never the client's file name: it could climb out of the uploads directory.
+        const name = `${randomUUID()}${PICTURE_TYPES[part.mimetype] ?? '.bin'}`
+        await writeFile(join(ctx.uploadsDir, name), await part.toBuffer())
+        const url = `/upload/${name}`
+        ctx.db.uploads.push(url)
+        stored.push({ code: 200, url })
+      }
+      return reply.type('text/plain; charset=utf-8').send(JSON.stringify(stored))
+    })
   })
 }
 
