@@ -258,11 +258,15 @@ const ICONS: Record<string, { kind?: GoodsKind; draw: Icon }> = {
     `<rect x="56" y="52" width="20" height="18" rx="2" fill="${c.soft}"/>` },
 }
 
+// Kinds and names come from the address, so a table is only ever asked for its own keys: "constructor" names
+// no icon and no layout.
+const has = (table: object, key: string) => Object.hasOwn(table, key)
+
 function iconFor(kind: string, name: string, caption?: Caption): string {
-  if (caption?.icon && ICONS[caption.icon]) return caption.icon
+  if (caption?.icon && has(ICONS, caption.icon)) return caption.icon
   const first = name.split('-')[0]
-  if (ICONS[first]) return first
-  return kind in DEFAULT_ICON ? DEFAULT_ICON[kind as GoodsKind] : 'gift'
+  if (has(ICONS, first)) return first
+  return has(DEFAULT_ICON, kind) ? DEFAULT_ICON[kind as GoodsKind] : 'gift'
 }
 
 /** A hue from the name, inside the range of the icon's kind when it has one. */
@@ -415,8 +419,7 @@ export function drawArtwork(kind: string, name: string): string | null {
     const [from, to] = HUES[kind as GoodsKind]
     return goodsCard(softPalette(from + (hashOf(key) % (to - from + 1))), icon, caption)
   }
-  const layout = LAYOUTS[kind]
-  return layout ? layout({ key, name, icon, caption }) : null
+  return has(LAYOUTS, kind) ? LAYOUTS[kind]({ key, name, icon, caption }) : null
 }
 
 const NAME = /^([a-z0-9][a-z0-9_-]{0,63})\.svg$/

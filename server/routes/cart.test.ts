@@ -75,4 +75,15 @@ describe('changing and deleting a line', () => {
     shop.control.db.cart.push({ id: 50, u_id: 1002, goods_id: 110, speci_id: '11001_0', amount: 1, create_time: '2020-01-01 00:00:00', status: 0 })
     expect((await call('PUT', '/rs/shopping_cart/50', { status: 99 })).code).toBe(602)
   })
+
+  it.each([
+    ['another status', { status: -7 }],
+    ['a live status', { status: 0 }],
+    ['a status that is not a number', { status: 'x' }],
+    ['no status', {}],
+  ])('refuses a change with %s and keeps the line as it was', async (_name, body) => {
+    expect(await call('PUT', '/rs/shopping_cart/2', body)).toEqual({ code: 301, msg: '参数错误' })
+    expect(shop.control.db.cart.find((l) => l.id === 2)!.status).toBe(0)
+    expect((await lines()).map((l) => l.id)).toEqual([3, 2, 1])
+  })
 })

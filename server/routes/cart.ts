@@ -130,13 +130,8 @@ const cart: Family = (app, ctx) => {
   app.put('/rs/shopping_cart/:id', async (request) => {
     const found = liveLineOf(request)
     if ('refusal' in found) return found.refusal
-    const { row } = found
-    const body = bodyOf(request)
-    if (body.status !== undefined) {
-      const status = Number(body.status)
-      if (!Number.isInteger(status)) return ctx.fail(301, '参数错误')
-      row.status = status
-    }
+    if (Number(bodyOf(request).status) !== DELETED) return ctx.fail(301, '参数错误')
+    found.row.status = DELETED
     return ctx.ok()
   })
 

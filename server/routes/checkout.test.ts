@@ -70,6 +70,17 @@ describe('/rs/order_build', () => {
     expect((await build({ ...CART })).code).toBe(705)
   })
 
+  it('orders a cart line named twice once, so its stock is not sold twice', async () => {
+    const spec = shop.control.db.goods.find((g) => g.id === 110)!.speci_json['11001_0']
+    spec.stock_count = 2
+    const preview = await build({ cart_id: [2, 2], submit_category: 1 })
+    expect((preview.goods as Reply[]).map((g) => [g.goods_id, g.amount])).toEqual([[110, 2]])
+    const before = shop.control.db.orders.length
+    expect((await build({ cart_id: [2, '2'], address_id: 201, pay_type: 1, submit: 1, submit_category: 1 })).code).toBe(200)
+    expect(shop.control.db.orders.slice(before).flatMap((o) => o.items.map((l) => [l.goods_id, l.amount]))).toEqual([[110, 2]])
+    expect(spec.stock_count).toBe(0)
+  })
+
   it('an order with nothing to pay is paid at once', async () => {
     shop.control.db.memberCoupons.push({ ...shop.control.db.memberCoupons[0], id: 699, price: 100000 })
     const r = await build({ goods_id: 110, comp_id: 1, good_on_model_id: '11001_0', amount: 1, address_id: 201, pay_type: 1, submit: 1, remark: {}, ticket_id: 699 })

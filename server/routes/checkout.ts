@@ -74,7 +74,8 @@ function linesOf(ctx: ServerContext, body: Body, u_id: number, now: number): Bui
     const line = lineOf(ctx, body.goods_id, body.good_on_model_id, Number(body.amount), bargain, now)
     return typeof line === 'number' ? { code: line } : { code: 200, lines: [line] }
   }
-  const ids = Array.isArray(body.cart_id) ? body.cart_id.map((id) => text(id)) : []
+  // A line named twice is ordered once.
+  const ids = Array.isArray(body.cart_id) ? [...new Set(body.cart_id.map((id) => text(id)))] : []
   if (!ids.length) return { code: 703 }
   const lines: Line[] = []
   for (const id of ids) {

@@ -17,6 +17,8 @@ function listRow(o: MainOrderRow) {
 
 const CANCELLABLE = [0, 3]
 const DELETABLE = [4, 5, 8, 10]
+/** Line statuses whose money the shop holds: paid, shipped, received, or a refund that failed or was refused. */
+const REFUNDABLE = [1, 2, 4, 11, 12]
 
 const orders: Family = (app, ctx) => {
   /** The signed-in member's order named by `order_main_id` (or `id`), unless deleted. */
@@ -110,6 +112,7 @@ const orders: Family = (app, ctx) => {
     }
     const again = ctx.db.refundApplications.some((a) => a.order_item_id === line.id)
     if (again || line.status_item === 9) return ctx.fail(303, '请勿重复发起退款')
+    if (!REFUNDABLE.includes(line.status_item)) return ctx.fail(204, '订单不能退款')
     ctx.db.refundApplications.push({
       refund_type: refundType,
       refund_reason_id: b.refund_reason_id,

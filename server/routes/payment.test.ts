@@ -49,6 +49,22 @@ describe('stand-in order actions', () => {
     expect(await statuses('id=7003')).toEqual([9])
   })
 
+  it.each([
+    ['an unpaid line', '7001', 204],
+    ['a line in status 3, not paid yet', '7008', 204],
+    ['a cancelled line', '7011', 204],
+    ['a refunded line', '7015', 204],
+    ['a shipped line', '7005', 200],
+    ['a received line of an order under refund', '7013', 200],
+    ['a line whose refund was refused', '7017', 200],
+  ])('a refund for %s (order %s) answers %i', async (_name, order, code) => {
+    const body = { refund_type: 1, refund_reason_id: 1, remark: 'r', order_main_id: order, order_item_id: `${order}1` }
+    const before = await statuses(`id=${order}`)
+    expect((await call('POST', '/rs/order_refund_apply', body)).code).toBe(code)
+    expect(await statuses(`id=${order}`)).toEqual(code === 200 ? [9] : before)
+    expect(shop.control.db.refundApplications).toHaveLength(code === 200 ? 1 : 0)
+  })
+
   it('a deleted order leaves the list and the counts; one that may not be deleted answers err', async () => {
     expect(await call('POST', '/rs/order_delete', { order_main_id: 7001 })).toEqual({ code: 205, err: '该订单不能删除' })
     expect((await call('POST', '/rs/order_delete', { order_main_id: 7011 })).code).toBe(200)

@@ -328,7 +328,19 @@ describe('the goods artwork', () => {
     ['another file type', '/upload/art/food/fruit-1.png'],
     ['a name with capitals', '/upload/art/food/Fruit.svg'],
     ['a name climbing out', '/upload/art/food/..%2Fsecret.svg'],
+    ['the kind "constructor"', '/upload/art/constructor/phone-1.svg'],
+    ['the kind "toString"', '/upload/art/toString/phone-1.svg'],
+    ['the kind "__proto__"', '/upload/art/__proto__/phone-1.svg'],
   ])('refuses %s', async (_label, path) => {
     expect((await fetch(shop.url + path)).status).toBe(404)
+  })
+
+  it.each([
+    ['a goods kind', '/upload/art/food/constructor.svg'],
+    ['a layout kind', '/upload/art/category/constructor-1.svg'],
+  ])('draws %s for a name that is a member of every object', async (_label, path) => {
+    const res = await fetch(shop.url + path)
+    expect(res.status).toBe(200)
+    expect(xmlFault(await res.text())).toBeNull()
   })
 })
