@@ -145,22 +145,39 @@ describe('refund application', () => {
 describe('refund screens', () => {
   const suite = screenSuite(() => Promise.all([import('./refund.vue'), import('./refundSuccess.vue')]))
 
-  it('applies through the pickers, and "返回" on the confirmation leads back to where the application was opened', async () => {
+  /** The application of line 70031 of order 7003, with taps on its rows and on the picker, and the submit. */
+  async function openApplication() {
     const app = await suite.mount('/pages/refund/refund?order_number=7003&sub_order_number=70031', { member: DEMO_MEMBER })
     await untilShown(app, '.refund__type')
-    const pickFirst = async (row: string) => {
-      await app.top().find(row).trigger('click')
-      await app.settle()
-      ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
-      await app.settle()
+    return {
+      app,
+      row: async (selector: string) => {
+        await app.top().find(selector).trigger('click')
+        await app.settle()
+      },
+      picker: async (selector: string) => {
+        ;(document.querySelector(selector) as HTMLElement).click()
+        await app.settle()
+      },
+      submit: async (remark: string) => {
+        await app.top().find('textarea').setValue(remark)
+        await app.top().find('.refund__submit').trigger('click')
+        await app.settle()
+      },
+    }
+  }
+
+  it('applies through the pickers, and "返回" on the confirmation leads back to where the application was opened', async () => {
+    const { app, row, picker, submit } = await openApplication()
+    const pickFirst = async (selector: string) => {
+      await row(selector)
+      await picker('.van-picker__confirm')
     }
     await pickFirst('.refund__type')
     await pickFirst('.refund__reason')
     expect(app.top().find('.refund__type').text()).toBe('退货退款')
     expect(app.top().find('.refund__reason').text()).toBe('不想要了')
-    await app.top().find('textarea').setValue('尺码不合适')
-    await app.top().find('.refund__submit').trigger('click')
-    await app.settle()
+    await submit('尺码不合适')
     expect(suite.shop.control.requests('/rs/order_refund_apply').map((r) => r.body)).toEqual([
       { refund_type: 2, refund_reason_id: 1, remark: '尺码不合适', order_main_id: '7003', order_item_id: '70031' },
     ])
@@ -173,32 +190,21 @@ describe('refund screens', () => {
   })
 
   it('each picker opens on its first entry, whatever was chosen before', async () => {
-    const app = await suite.mount('/pages/refund/refund?order_number=7003&sub_order_number=70031', { member: DEMO_MEMBER })
-    await untilShown(app, '.refund__type')
-    const open = async (row: string) => {
-      await app.top().find(row).trigger('click')
-      await app.settle()
-    }
+    const { app, row, picker, submit } = await openApplication()
     const selected = () => document.querySelector('.van-picker-column__item--selected')?.textContent
-    const tap = async (selector: string) => {
-      ;(document.querySelector(selector) as HTMLElement).click()
-      await app.settle()
-    }
-    await open('.refund__type')
-    await tap('.van-picker-column__item:nth-child(2)')
+    await row('.refund__type')
+    await picker('.van-picker-column__item:nth-child(2)')
     expect(selected()).toBe('仅退款')
-    await tap('.van-picker__confirm')
-    await open('.refund__reason')
+    await picker('.van-picker__confirm')
+    await row('.refund__reason')
     expect(selected()).toBe('不想要了')
-    await tap('.van-picker__confirm')
-    await open('.refund__type')
+    await picker('.van-picker__confirm')
+    await row('.refund__type')
     expect(selected()).toBe('退货退款')
-    await tap('.van-picker__cancel')
+    await picker('.van-picker__cancel')
     expect(app.top().find('.refund__type').text()).toBe('仅退款')
     expect(app.top().find('.refund__reason').text()).toBe('不想要了')
-    await app.top().find('textarea').setValue('不合适')
-    await app.top().find('.refund__submit').trigger('click')
-    await app.settle()
+    await submit('不合适')
     expect(suite.shop.control.requests('/rs/order_refund_apply').map((r) => r.body)).toMatchObject([
       { refund_type: 1, refund_reason_id: 1 },
     ])
