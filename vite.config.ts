@@ -5,8 +5,9 @@ import { sharedCss, sharedPlugins } from './build/shared.ts'
 import { staticFolder } from './build/static.ts'
 import { firstScreenChunks } from './build/chunks.ts'
 
-// The stand-in shop server for `npm run dev` (scripts/dev.mjs starts it).
-const standIn = `http://localhost:${process.env.PORT ?? 8080}`
+// The stand-in shop server for `npm run dev` (scripts/dev.mjs starts it), at the address it
+// listens on by default (`localhost` may resolve to ::1 first).
+const standIn = `http://127.0.0.1:${process.env.PORT ?? 8080}`
 const serverPaths = ['/rs', '/op', '/wx', '/ali', '/upload', '/__test']
 
 export default defineConfig({
