@@ -1,5 +1,5 @@
 // Screen hooks, called in a screen's (or a widget's) <script setup>.
-import { getCurrentInstance, inject, onBeforeUnmount, watch, type InjectionKey } from 'vue'
+import { getCurrentInstance, getCurrentScope, inject, onBeforeUnmount, onScopeDispose, watch, type InjectionKey } from 'vue'
 import { dispatchingScreen, state, syncDocumentTitle, topEntry, type HookName, type ScreenEntry } from './stack'
 import type { Query } from './address'
 
@@ -149,4 +149,19 @@ export function onScreenDispose(fn: () => void): boolean {
   if (!e) return false
   e.disposers.push(fn)
   return true
+}
+
+/**
+ * For work that resumes after an awaited reply: the function answers true once the
+ * caller's screen has closed (or the widget that asked has gone away), so that a late
+ * reply starts no timer and opens, titles or writes nothing.
+ */
+export function useScreenGone(): () => boolean {
+  let gone = false
+  const mark = () => {
+    gone = true
+  }
+  onScreenDispose(mark)
+  if (getCurrentScope()) onScopeDispose(mark)
+  return () => gone
 }

@@ -120,7 +120,10 @@ describe('createCountdown', () => {
     expect(vi.getTimerCount()).toBe(1)
   })
 
-  it('stops when its screen closes or its widget goes away', () => {
+  it.each([
+    ['its screen closes', () => disposers[0]()],
+    ['its widget goes away', (w: { unmount(): void }) => w.unmount()],
+  ])('stops when %s, and starts no timer afterwards (a late reply)', (_name, dispose) => {
     const onTick = vi.fn()
     let cd: ReturnType<typeof createCountdown> | undefined
     const Owner = defineComponent({
@@ -132,15 +135,14 @@ describe('createCountdown', () => {
     })
     const w = mount(Owner)
     expect(disposers).toHaveLength(1)
-    disposers[0]()
+    dispose(w)
     vi.advanceTimersByTime(5 * SECOND)
     expect(cd!.state.running).toBe(false)
     expect(onTick).not.toHaveBeenCalled()
 
     cd!.start()
-    w.unmount()
-    vi.advanceTimersByTime(5 * SECOND)
     expect(cd!.state.running).toBe(false)
-    expect(onTick).not.toHaveBeenCalled()
+    expect(vi.getTimerCount()).toBe(0)
+    w.unmount()
   })
 })

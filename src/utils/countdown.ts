@@ -85,6 +85,8 @@ export function createCountdown(options: CountdownOptions = {}): Countdown {
   })
   let end = endMs(options.end)
   let timer: ReturnType<typeof setInterval> | null = null
+  /** Its screen (or widget) has gone: a late start would run a timer nobody stops. */
+  let disposed = false
 
   function stop(): void {
     if (timer !== null) clearInterval(timer)
@@ -112,7 +114,7 @@ export function createCountdown(options: CountdownOptions = {}): Countdown {
   }
 
   function start(): void {
-    if (timer !== null) return
+    if (timer !== null || disposed) return
     state.running = true
     timer = setInterval(tick, interval)
   }
@@ -123,9 +125,13 @@ export function createCountdown(options: CountdownOptions = {}): Countdown {
   }
 
   // The timer belongs to the screen (and the widget) that made it: made in a screen's
-  // setup or in one of its hooks, it ends when that screen closes.
-  onScreenDispose(stop)
-  if (getCurrentInstance()) onBeforeUnmount(stop)
+  // setup or in one of its hooks, it ends when that screen closes and never starts again.
+  const dispose = () => {
+    disposed = true
+    stop()
+  }
+  onScreenDispose(dispose)
+  if (getCurrentInstance()) onBeforeUnmount(dispose)
 
   return { state: readonly(state) as Readonly<CountdownState>, start, stop, setEnd, tick }
 }

@@ -4,7 +4,7 @@
 // the state and actions the screen binds.
 import { computed, reactive, ref, shallowRef } from 'vue'
 import {
-  buildAddress, modal, onLoad, onPageScroll, onShow, onTitleButtonTap, openScreen, setTitle, switchTab,
+  buildAddress, modal, onLoad, onPageScroll, onShow, onTitleButtonTap, openScreen, setTitle, switchTab, useScreenGone,
 } from '@/runtime'
 import { dial } from '@/platform/phone'
 import { useAppStore } from '@/store'
@@ -320,6 +320,8 @@ const SCROLLED_FROM = 200
 
 export function useCommodityInfo() {
   const store = useAppStore()
+  // Every awaited reply asks this first: a page left before its reply starts, opens and writes nothing.
+  const gone = useScreenGone()
   const id = ref('')
   /** the address held a goods id (a value that is not one loads nothing) */
   let validId = false
@@ -403,6 +405,7 @@ export function useCommodityInfo() {
     }
     const seq = ++loadSeq
     const reply = await get<GoodsRecord>('/rs/goods/' + encodeURIComponent(id.value))
+    if (gone()) return
     void getShopNum()
     const raw = firstRow<GoodsRecord>(reply)
     if (!raw || seq !== loadSeq) return
@@ -420,7 +423,7 @@ export function useCommodityInfo() {
     const member = store.user?.userid
     if (!isSet(member)) return
     const reply = await get(CART_COUNT_PATH, { u_id: member })
-    if (replyCode(reply) !== 200 || reply.count === undefined) return
+    if (gone() || replyCode(reply) !== 200 || reply.count === undefined) return
     Object.assign(carShow, cartBadge(reply.count))
     void setTabBarBadge(member, Number(reply.count) || 0)
   }
@@ -459,6 +462,7 @@ export function useCommodityInfo() {
 
   function onBargain(): void {
     void checkLogin(() => {
+      if (gone()) return
       const g = goods.value
       const own = g ? g.act_under : undefined
       if (isSet(own)) {
@@ -503,7 +507,7 @@ export function useCommodityInfo() {
 
   function addShopCar(): void {
     void checkLogin(async () => {
-      if (inFlight) return
+      if (inFlight || gone()) return
       const g = goods.value
       // Nothing in stock (or no specification at all): nothing to send.
       if (!g || !chosen.value) {
@@ -515,6 +519,7 @@ export function useCommodityInfo() {
       if (buyBtnText.value === '加入购物车') {
         const reply = await post('/rs/shopping_cart', cartBody(id.value, g.act_type, buySum.value, spec))
         inFlight = false
+        if (gone()) return
         if (replyCode(reply) !== 200) {
           processError(reply)
           return
@@ -539,7 +544,9 @@ export function useCommodityInfo() {
 
   function collectGood(): void {
     void checkLogin(async () => {
+      if (gone()) return
       const reply = await post('/rs/fans_favorite', { category: 2, target_id: id.value })
+      if (gone()) return
       if (replyCode(reply) !== 200) {
         processError(reply)
         return
@@ -560,7 +567,9 @@ export function useCommodityInfo() {
 
   function getChatMemberId(): void {
     void checkLogin(async (signedIn) => {
+      if (gone()) return
       const reply = await get<{ id?: number | string }>('/rs/member', { get_admin: 1 })
+      if (gone()) return
       const service = firstRow<{ id?: number | string }>(reply)
       if (!service || !isSet(service.id)) {
         store.msg(TEXTS.chatNone)

@@ -1,6 +1,6 @@
 // Feedback: one free text for the shop.
 import { ref } from 'vue'
-import { goBack, hideKeyboard, onUnload, toast } from '@/runtime'
+import { goBack, hideKeyboard, onUnload, toast, useScreenGone } from '@/runtime'
 import { useAppStore } from '@/store'
 import { post, replyCode } from '@/utils/request'
 import { processError } from '@/utils/replyCodes'
@@ -23,6 +23,7 @@ export function useFeedback() {
   const store = useAppStore()
   const contents = ref('')
   const isChange = ref(false)
+  const gone = useScreenGone()
   let backTimer: ReturnType<typeof setTimeout> | undefined
 
   async function getRegister(): Promise<void> {
@@ -37,7 +38,8 @@ export function useFeedback() {
     if (replyCode(reply) === 200) {
       contents.value = ''
       toast({ title: '提交成功', icon: 'none' })
-      backTimer = setTimeout(() => goBack(1), BACK_DELAY_MS)
+      // Left before the reply: going back would close the screen the member is on now.
+      if (!gone()) backTimer = setTimeout(() => goBack(1), BACK_DELAY_MS)
       return
     }
     isChange.value = false

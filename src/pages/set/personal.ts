@@ -1,7 +1,7 @@
 // The profile: the member's picture, nickname and account; a new nickname and a new picture
 // are saved together by one request.
 import { reactive } from 'vue'
-import { goBack, hideKeyboard, onLoad, onShow, onUnload } from '@/runtime'
+import { goBack, hideKeyboard, onLoad, onShow, onUnload, useScreenGone } from '@/runtime'
 import { useAppStore } from '@/store'
 import { get, put, replyCode, firstRow } from '@/utils/request'
 import { checkLogin, processError, warnMsg } from '@/utils/replyCodes'
@@ -62,6 +62,7 @@ export function useProfile() {
     putFlag: false,
   })
   let backTimer: ReturnType<typeof setTimeout> | undefined
+  const gone = useScreenGone()
 
   const memberId = () => store.user?.userid
 
@@ -113,7 +114,8 @@ export function useProfile() {
       const reply = await put(MEMBER_PATH + encodeURIComponent(String(id)), profileBody(state))
       if (replyCode(reply) === 200) {
         warnMsg('修改成功')
-        backTimer = setTimeout(() => goBack(1), BACK_DELAY_MS)
+        // Left before the reply: going back would close the screen the member is on now.
+        if (!gone()) backTimer = setTimeout(() => goBack(1), BACK_DELAY_MS)
       } else {
         warnMsg('修改失败')
       }

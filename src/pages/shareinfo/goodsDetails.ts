@@ -2,7 +2,7 @@
 // figures, shipping text and details, with the flash-sale or bargain count-down. None of its
 // controls acts.
 import { reactive, ref } from 'vue'
-import { onLoad, onShow, onUnload, setTitle } from '@/runtime'
+import { onLoad, onShow, onUnload, setTitle, useScreenGone } from '@/runtime'
 import { clockDigits, ZERO_CLOCK, type ClockDigits } from '@/utils/clockDigits'
 import { parseDateTime } from '@/utils/datetime'
 import { shippingText, type GoodsRecord } from '@/utils/goods'
@@ -70,6 +70,7 @@ export function useSharedGoods() {
   const goods = ref<SharedGoodsView | null>(null)
   const expressMsg = ref(FIRST_SHIPPING_TEXT)
   const digits = reactive<ClockDigits>({ ...ZERO_CLOCK })
+  const gone = useScreenGone()
   let timer: ReturnType<typeof setInterval> | null = null
 
   function stop(): void {
@@ -94,7 +95,8 @@ export function useSharedGoods() {
   async function load(): Promise<void> {
     if (id.value === '') return
     const record = firstRow(await get<GoodsRecord>(GOODS_PATH + encodeURIComponent(id.value)))
-    if (!record) return
+    // A page left before its reply starts no count-down that nobody would stop.
+    if (!record || gone()) return
     const view = sharedGoodsView(record)
     goods.value = view
     setTitle(view.name)

@@ -2,7 +2,7 @@
 // The form is checked in a fixed order with one message per failure; a save is sent once and the
 // address list below is told to reload.
 import { reactive, ref } from 'vue'
-import { goBack, hideKeyboard, onHide, onLoad, onShow, onUnload, openScreen, type Query } from '@/runtime'
+import { goBack, hideKeyboard, onHide, onLoad, onShow, onUnload, openScreen, useScreenGone, type Query } from '@/runtime'
 import type { ChoseVal, LotusAddressData, RegionRow } from '@/components/lotus-address/lotus-address'
 import { useAppStore } from '@/store'
 import { addressPath, ADDRESS_PATH, isPickMode, type AddressRecord } from '@/utils/address'
@@ -79,6 +79,7 @@ export function formOf(record: AddressRecord): AddressForm {
 
 export function useShopAddress() {
   const store = useAppStore()
+  const gone = useScreenGone()
   const pid = ref('')
   const fromPage = ref('')
   const form = reactive<AddressForm>(emptyForm())
@@ -165,6 +166,8 @@ export function useShopAddress() {
     }
     touched = false
     store.msg(editing ? '编辑成功' : '新增成功')
+    // Left before the reply: leaving now would move the screen the member is on.
+    if (gone()) return
     leaveLater(() => {
       if (editing && !isPickMode(fromPage.value)) {
         openScreen('/pages/addressTo/addressTo')

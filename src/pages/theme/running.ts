@@ -2,7 +2,7 @@
 // the banners, the time left until the theme ends and its goods, four at a time.
 import { computed, ref } from 'vue'
 import {
-  onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, setTitle, stopPullDownRefresh,
+  onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, setTitle, stopPullDownRefresh, useScreenGone,
 } from '@/runtime'
 import type { GoodsGridRow } from '@/components/goods-square-list'
 import { useAppStore } from '@/store'
@@ -111,6 +111,7 @@ export const BACK_TOP_FROM = 300
 
 export function useRunning() {
   const store = useAppStore()
+  const gone = useScreenGone()
   const themeId = ref('')
   const banners = ref<string[]>([])
   const current = ref(0)
@@ -132,7 +133,10 @@ export function useRunning() {
   const goods = createPagedList<GoodsGridRow>({
     fetchPage: (page) => get(THEME_GOODS_PATH, themeGoodsQuery(page, themeId.value)),
     prepare: (row: ThemeGoodsRecord) => prepareThemeGoods(row, store.url, Date.now()),
-    onReply: () => stopPullDownRefresh(),
+    // The indicator is every screen's: a reply for a screen that has gone leaves it alone.
+    onReply: () => {
+      if (!gone()) stopPullDownRefresh()
+    },
     clearOnEmpty: true,
     armedBy: 'request',
   })
@@ -141,6 +145,8 @@ export function useRunning() {
 
   async function loadTheme(): Promise<void> {
     const reply = await get<ThemeRecord>(THEME_PATH + encodeURIComponent(themeId.value), { debug: 1 })
+    // A screen left before the reply: nothing to count down, no title to set.
+    if (gone()) return
     const row = firstRow<ThemeRecord>(reply) ?? undefined
     const end = themeEnd(row)
     if (!row || !end) return
