@@ -9,6 +9,7 @@ import { defaultTitle, entryRoute, routes, tabs } from '@/app.config'
 import { useAppStore, type AppStore } from '@/store'
 import { startStandIn, type StandIn } from '../../server/app'
 import { checkLogin } from './replyCodes'
+import { mysocket } from './mysocket'
 import { setTabBarBadge } from './cartBadge'
 
 const NETWORK = '网络异常，请检查网络连接！'
@@ -105,6 +106,22 @@ describe('checkLogin, normal mode', () => {
   it('two checks in flight for a signed-out member open one sign-in screen', async () => {
     await Promise.all([checkLogin(vi.fn()), checkLogin(vi.fn())])
     expect(routesOfStack()).toEqual(['pages/index/index', 'pages/login/login'])
+  })
+
+  it.each([
+    ['a token the server refuses', { ...MEMBER, sid: 'expired-token' }, undefined, 1],
+    ['a reply that is not JSON', MEMBER, 'maintenance', 1],
+    ['200 with an empty user name', MEMBER, { code: 200, username: '', userid: 1001 }, 0],
+    ['a valid sign-in', MEMBER, undefined, 0],
+  ])('%s: the socket identified as the member is restarted only when the check signs out', async (_name, member, body, restarts) => {
+    // the connection would otherwise go on delivering the former member's chat
+    const restart = vi.spyOn(mysocket, 'restart').mockImplementation(() => {})
+    store.login(member)
+    if (body !== undefined) shop.control.force({ path: '/op/authorization', body })
+    await checkLogin(vi.fn())
+    expect(restart).toHaveBeenCalledTimes(restarts)
+    if (restarts) expect(store.user).toEqual({})
+    restart.mockRestore()
   })
 
   it('a reply that is not JSON counts as signed out', async () => {

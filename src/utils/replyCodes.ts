@@ -5,6 +5,7 @@ import { useAppStore } from '@/store'
 import { toNumber } from './money'
 import { getCurrentPageUrl } from './pageStack'
 import { send, type HttpResponse, type ServerReply } from './request'
+import { forgetMember } from './signOut'
 
 /** A 2000 ms toast at the bottom (or "center") of the screen. */
 export function warnMsg(text: unknown, position: 'bottom' | 'center' | 'middle' | 'top' = 'bottom'): void {
@@ -150,6 +151,6 @@ export async function checkLogin(callback?: (value: never) => void, raw?: boolea
   }
   const store = useAppStore()
   store.getUrl(getCurrentPageUrl(true))
-  if (code !== 200) store.logout()
+  if (code !== 200) forgetMember(store)
   openSignIn()
 }

@@ -4,6 +4,7 @@ import { DEMO_MEMBER, mountApp, startShop, type MountedApp } from '@/testing/scr
 import { screenStack, storage } from '@/runtime'
 import { createPinia, setActivePinia } from 'pinia'
 import { isSignedIn, restoreLaunchState, useAppStore } from '@/store'
+import { mysocket } from '@/utils/mysocket'
 import { SETTINGS_ROWS, signOut } from './mysettings'
 
 let shop: StandIn
@@ -74,9 +75,11 @@ describe('settings screen', () => {
     expect(relaunched.beforeUrl).toBe('/pages/order/myOrder?id=1')
   })
 
-  it('forgets the member before it commits the empty record', () => {
+  it('forgets the member and drops the socket identified as them before it commits the empty record', () => {
     const calls: string[] = []
+    const restart = vi.spyOn(mysocket, 'restart').mockImplementation(() => calls.push('socket restart'))
     signOut({ logout: () => calls.push('logout'), login: (r) => calls.push('login ' + JSON.stringify(r)) })
-    expect(calls).toEqual(['logout', 'login {}'])
+    restart.mockRestore()
+    expect(calls).toEqual(['logout', 'socket restart', 'login {}'])
   })
 })

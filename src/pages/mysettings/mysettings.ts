@@ -1,7 +1,7 @@
 // The settings screen's rows and its sign-out.
 import type { AppStore } from '@/store'
 import type { RouteName } from '@/runtime'
-import { mysocket } from '@/utils/mysocket'
+import { forgetMember } from '@/utils/signOut'
 
 export interface SettingsRow {
   label: string
@@ -17,14 +17,11 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
 ]
 
 /**
- * Signs the member out on this phone: the store forgets the member, then holds an empty
- * record, which is also what storage keeps, so the next launch restores nobody. The
- * return address stays stored for the next sign-in. The shop server is not told; the
- * socket connection identified as the member is replaced by a fresh one, so that the
- * former member's chat stops arriving here.
+ * Signs the member out on this phone: the member is forgotten (the socket included), then
+ * the store holds an empty record, which is also what storage keeps, so the next launch
+ * restores nobody. The return address stays stored for the next sign-in.
  */
 export function signOut(store: Pick<AppStore, 'logout' | 'login'>): void {
-  store.logout()
+  forgetMember(store)
   store.login({})
-  mysocket.restart()
 }
