@@ -92,6 +92,20 @@ describe('sanitizeRichText', () => {
     expect(doc.body.textContent).toBe('新品上市产地：云南一规格')
   })
 
+  it.each([
+    ['a fixed full-screen cover', 'position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:9999;color:#fff',
+      { width: '100vw', height: '100vh', color: '#fff', top: '0px', left: '0px' }],
+    ['an absolute block in capitals with !important', 'POSITION: ABSOLUTE !important; Z-INDEX: 10; color: red', { color: 'red' }],
+    ['position alone', 'position:sticky', {}],
+  ])('drops position and z-index from %s, keeping the rest of its style', (_name, style, kept) => {
+    const p = parse(`<p style="${style}">盖住</p>`).querySelector('p')!
+    expect(p.style.getPropertyValue('position')).toBe('')
+    expect(p.style.getPropertyValue('z-index')).toBe('')
+    for (const [name, value] of Object.entries(kept)) expect(p.style.getPropertyValue(name)).toBe(value)
+    expect(p.style.length).toBe(Object.keys(kept).length)
+    expect(p.textContent).toBe('盖住')
+  })
+
   it('keeps web links and opens them beside the app', () => {
     const a = parse('<a href="https://shop.example/x">看看</a>').querySelector('a')!
     expect(a.getAttribute('href')).toBe('https://shop.example/x')

@@ -11,6 +11,24 @@ const FORBID_TAGS = [
   'object', 'embed', 'base', 'link', 'meta',
 ]
 
+// Inline styles stay, but no block may leave the text's flow: a fixed full-screen block
+// with a high z-index would cover the whole app, title and tab bars included.
+const OUT_OF_FLOW = ['position', 'z-index']
+
+// The browser's own reading of the style decides (blanks, case, comments and escapes
+// included); a style without these properties keeps its text as written.
+function keepInFlow(node: Element): void {
+  if (!node.hasAttribute('style')) return
+  const style = (node as HTMLElement).style as CSSStyleDeclaration | undefined
+  if (!style) {
+    node.removeAttribute('style')
+    return
+  }
+  if (OUT_OF_FLOW.every((name) => style.getPropertyValue(name) === '')) return
+  for (const name of OUT_OF_FLOW) style.removeProperty(name)
+  if (style.length === 0) node.removeAttribute('style')
+}
+
 let purifier: Purifier | null | undefined
 
 // A page whose DOM the sanitiser cannot read correctly (an old web view, a DOM stand-in)
@@ -32,6 +50,7 @@ function getPurifier(): Purifier | null {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')
     }
+    keepInFlow(node)
   })
   purifier = p
   return p
@@ -43,7 +62,8 @@ function escapeText(text: string): string {
 
 /**
  * Markup that is safe to hand to v-html: no script, no event handlers, no javascript:
- * addresses, no frames or forms; pictures, paragraphs, inline styles and links stay.
+ * addresses, no frames or forms; pictures, paragraphs, inline styles (without `position`
+ * and `z-index`) and links stay.
  */
 export function sanitizeRichText(html: string): string {
   if (!html) return ''

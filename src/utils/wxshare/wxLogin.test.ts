@@ -21,4 +21,20 @@ describe('wxLoginPref', () => {
     expect(await wxLoginPref('/pages/shareinfo/helpBargain?id=7', 0, open)).toBe(false)
     expect(open).not.toHaveBeenCalled()
   })
+
+  it.each([
+    ['a script address', 'javascript:alert(1)', false],
+    ['a script address in mixed case after blanks', '  JavaScript:alert(1)', false],
+    ['a data address', 'data:text/html,<script>alert(1)</script>', false],
+    ['a relative path', '/wx/authorize?backUrl=x', false],
+    ['an address without a scheme', '//evil.example/auth', false],
+    ['a web address', 'http://open.example/auth?x=1', true],
+    ['a secure web address in capitals', 'HTTPS://open.example/auth', true],
+  ])('%s in the reply: followed %s', async (_name, url, followed) => {
+    vi.mocked(get).mockResolvedValue({ code: 200, url })
+    const open = vi.fn()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect(await wxLoginPref('/pages/shareinfo/helpBargain?id=7', 1, open)).toBe(followed)
+    expect(open.mock.calls).toEqual(followed ? [[url]] : [])
+  })
 })

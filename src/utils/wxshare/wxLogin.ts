@@ -10,6 +10,18 @@ export const LOGIN_PREF_PATH = '/wx/wxLoginPref'
 
 export type LoginPrefReply = ServerReply & { url?: string }
 
+/** The reply's address when it is a web address (http: or https:); the browser follows nothing else. */
+function webAddress(value: unknown): string | null {
+  if (typeof value !== 'string') return null
+  try {
+    const { protocol } = new URL(value)
+    return protocol === 'http:' || protocol === 'https:' ? value : null
+  } catch {
+    // relative, or not an address at all
+    return null
+  }
+}
+
 /**
  * `isbind` 1 asks the authorisation to make a member of a WeChat user who has none;
  * 0 only asks who the visitor is.
@@ -18,8 +30,8 @@ export async function wxLoginPref(backAddress: string, isbind: 0 | 1, open: (url
   // The authorisation adds a fresh open id: an old one would travel twice.
   const backUrl = replaceOpenid(backAddress).replace(/^\//, '')
   const reply = (await get(LOGIN_PREF_PATH, { backUrl, isbind })) as LoginPrefReply
-  const url = typeof reply.url === 'string' ? reply.url : ''
-  if (replyCode(reply) !== 200 || url === '') {
+  const url = webAddress(reply.url)
+  if (replyCode(reply) !== 200 || url === null) {
     console.error('no WeChat authorisation address', replyCode(reply))
     return false
   }
