@@ -140,12 +140,16 @@ describe('order detail screen', () => {
     expect(document.body.textContent).not.toContain('取消失败')
   })
 
-  it('deletes, tells the list with type 1 and closes a second later', async () => {
+  it('deletes once for a double tap, tells the list with type 1 and closes a second later', async () => {
     const seen = listEvents()
     await open(7011)
     await click('.obtn--delete')
-    await click('.odialog--delete .odialog__yes')
-    expect(seen).toEqual([{ type: 1, order_id: '7011' }])
+    suite.shop.control.force({ path: '/rs/order_delete', delayMs: 300 })
+    const yes = suite.app.top().find('.odialog--delete .odialog__yes')
+    await yes.trigger('click')
+    await yes.trigger('click')
+    await vi.waitFor(() => expect(seen).toEqual([{ type: 1, order_id: '7011' }]), { timeout: 3000 })
+    expect(suite.shop.control.requests('/rs/order_delete')).toHaveLength(1)
     expect(screenStack().at(-1)?.route).toBe('pages/order/detailOrder')
     await vi.waitFor(() => expect(screenStack().map((s) => s.route)).toEqual(['pages/index/index']), { timeout: 3000 })
   })

@@ -248,7 +248,11 @@ export function createOrderDetail(deps: OrderDetailDeps) {
   }
 
   async function confirmDelete(): Promise<void> {
+    // A second tap would delete again and start a second close, taking the member two screens back.
+    if (confirming) return
+    confirming = true
     const reply = await deps.post(DELETE_PATH, { order_main_id: state.goods_id })
+    confirming = false
     if (replyCode(reply) !== 200) {
       if (typeof reply.err === 'string' && reply.err !== '') deps.bottomToast(reply.err)
       return
