@@ -6,7 +6,7 @@ import type { Family } from '../../server/context'
 import { families } from '../../server/routes'
 import { loadingState } from '@/runtime/testing'
 import { useAppStore, type AppStore } from '@/store'
-import { del, get, post, put, setNetworkTimeout } from './request'
+import { del, firstRow, get, post, put, replyRows, setNetworkTimeout } from './request'
 
 const NETWORK = '网络异常，请检查网络连接！'
 
@@ -33,7 +33,7 @@ async function freePortUrl(): Promise<string> {
 }
 
 beforeAll(async () => {
-  shop = await startStandIn({ port: 0, socketPort: 0, distDir: null, families: [...families, oddReplies] })
+  shop = await startStandIn({ port: 0, socketPort: 0, distDir: null, testControls: true, allowOrigins: [location.origin], families: [...families, oddReplies] })
   refusedUrl = await freePortUrl()
 })
 
@@ -68,7 +68,7 @@ describe('what goes over the wire', () => {
     // HTTP drops the blank at the end of a header value, so the server reads "jwt".
     expect(shop.control.requests().map((r) => r.headers)).toEqual([
       { authorization: 'jwt', 'content-type': 'application/json' },
-      { authorization: 'jwt tm-demo-token-1001', 'content-type': 'application/json' },
+      { authorization: 'jwt ' + shop.control.fingerprint('tm-demo-token-1001'), 'content-type': 'application/json' },
     ])
   })
 
@@ -114,6 +114,37 @@ describe('replies', () => {
     expect(await run()).toEqual(expected)
     // server-side failures are the caller's to report
     expect(msg).not.toHaveBeenCalled()
+  })
+})
+
+describe('reading the rows of a reply', () => {
+  const a = { id: 1 }
+  const b = { id: 2, lines: [null] }
+  it.each([
+    ['records only', { code: 200, rows: [a, b] }, [a, b]],
+    ['null, numbers, texts, flags and lists beside records', { code: 200, rows: [null, a, 0, 7, '', 'x', true, [a], b, undefined] }, [a, b]],
+    ['nothing but such entries', { code: 200, rows: [null, 3, 'x'] }, []],
+    ['rows that are no list', { code: 200, rows: { 0: a } }, []],
+    ['no rows', { code: 602 }, []],
+    ['a bare list', [a], []],
+    ['a text body', '<html>', []],
+    ['null', null, []],
+  ])('keeps the records of %s', (_name, reply, rows) => {
+    expect(replyRows(reply)).toEqual(rows)
+  })
+
+  it('leaves the rest of the reply as the server sent it', () => {
+    const reply = { code: 200, rows: [null, a], records: 2 }
+    replyRows(reply)
+    expect(reply).toEqual({ code: 200, rows: [null, a], records: 2 })
+  })
+
+  it.each([
+    ['the first record, past entries that are none', { code: 200, rows: [null, 'x', a, b] }, a],
+    ['null for rows without a record', { code: 200, rows: [null] }, null],
+    ['null for a failed reply', { code: 500, rows: [a] }, null],
+  ])('gives as the first row %s', (_name, reply, row) => {
+    expect(firstRow(reply)).toEqual(row)
   })
 })
 

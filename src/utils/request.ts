@@ -31,14 +31,23 @@ export function replyCode(reply: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-/** The reply's rows; none when it carries no list. */
+/** A value a screen can read fields of: an object that is neither null nor a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/**
+ * The reply's records: its `rows` without the entries that are not records (null, a
+ * number, a text, a list), so that no screen reads a field of one; none when it carries
+ * no list. `records` and the other fields stay as the server sent them.
+ */
 export function replyRows<Row>(reply: ServerReply<Row> | null | undefined): Row[]
 /** Rows of a reply read as `Row` (the caller knows the endpoint's record type). */
 export function replyRows<Row = unknown>(reply: unknown): Row[]
 export function replyRows<Row>(reply: unknown): Row[] {
-  if (!reply || typeof reply !== 'object') return []
-  const rows = (reply as ServerReply<Row>).rows
-  return Array.isArray(rows) ? rows : []
+  if (!isRecord(reply)) return []
+  const rows = reply.rows
+  return Array.isArray(rows) ? (rows.filter(isRecord) as Row[]) : []
 }
 
 /** The first row of a successful reply, or null. */
@@ -46,8 +55,7 @@ export function firstRow<Row>(reply: ServerReply<Row> | null | undefined): Row |
 export function firstRow<Row = unknown>(reply: unknown): Row | null
 export function firstRow<Row>(reply: unknown): Row | null {
   if (replyCode(reply) !== 200) return null
-  const row = (replyRows(reply) as Row[])[0]
-  return row === undefined || row === null ? null : row
+  return (replyRows(reply) as Row[])[0] ?? null
 }
 
 /** The reply's own text for the user (`err`, else `message`), or undefined. */
