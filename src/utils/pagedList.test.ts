@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createPagedList, type PagedListOptions } from './pagedList'
+import { createPageTurns, createPagedList, type PagedListOptions } from './pagedList'
 import type { ServerReply } from './request'
 
 interface Call {
@@ -141,15 +141,71 @@ describe('createPagedList', () => {
       expect(onFailure).not.toHaveBeenCalled()
     })
 
-    it('appends later pages in the order their replies arrive when none overtakes another', async () => {
-      const { list, calls, rowsOf } = setup()
+  })
+
+  describe('pages in turn', () => {
+    it('holds a page that arrives before the one above it, and then shows both in page order', async () => {
+      const onApplied = vi.fn()
+      const { list, calls, rowsOf, last } = setup({ onApplied })
       void list.reload()
       await calls[0].answer(rowsOf('a'))
       void list.loadMore()
       void list.loadMore()
+      expect(calls.map((c) => c.page)).toEqual([1, 2, 3])
       await calls[2].answer(rowsOf('c'))
+      expect(list.rows.value).toEqual(['a@1'])
       await calls[1].answer(rowsOf('b'))
-      expect(list.rows.value).toEqual(['a@1', 'c@3', 'b@2'])
+      expect(list.rows.value).toEqual(['a@1', 'b@2', 'c@3'])
+      expect(onApplied.mock.calls.map(([, page]) => page)).toEqual([1, 2, 3])
+      void list.loadMore()
+      expect(last().page).toBe(4)
+    })
+
+    it('holds a later page for a first page still on its way', async () => {
+      const { list, calls, rowsOf } = setup({ armedBy: 'request' })
+      void list.reload()
+      void list.loadMore()
+      await calls[1].answer(rowsOf('b'))
+      await calls[0].answer(rowsOf('a'))
+      expect(list.rows.value).toEqual(['a@1', 'b@2'])
+    })
+
+    it.each([
+      ['before', [2, 1]],
+      ['after', [1, 2]],
+    ])('drops the pages after a failed one that came %s it, and asks for them again in turn', async (_when, order) => {
+      const { list, calls, rowsOf, onFailure, last } = setup()
+      void list.reload()
+      await calls[0].answer(rowsOf('a'))
+      void list.loadMore()
+      void list.loadMore()
+      const replies = [{ code: 500 }, rowsOf('c')]
+      for (const i of order) await calls[i].answer(replies[i - 1])
+      expect(list.rows.value).toEqual(['a@1'])
+      expect(onFailure).toHaveBeenCalledTimes(1)
+      void list.loadMore()
+      expect(last().page).toBe(2)
+      await last().answer(rowsOf('b'))
+      void list.loadMore()
+      expect(last().page).toBe(3)
+      await last().answer(rowsOf('c'))
+      expect(list.rows.value).toEqual(['a@1', 'b@2', 'c@3'])
+    })
+
+    it('forgets a held page when a reload starts afresh', async () => {
+      const { list, calls, rowsOf, last } = setup()
+      void list.reload()
+      await calls[0].answer(rowsOf('a'))
+      void list.loadMore()
+      void list.loadMore()
+      await calls[2].answer(rowsOf('old 3'))
+      void list.reload()
+      await calls[1].answer(rowsOf('old 2'))
+      await calls[3].answer(rowsOf('x'))
+      expect(list.rows.value).toEqual(['x@1'])
+      void list.loadMore()
+      await last().answer(rowsOf('y'))
+      expect(list.rows.value).toEqual(['x@1', 'y@2'])
     })
   })
 
@@ -194,5 +250,32 @@ describe('createPagedList', () => {
     await calls[1].answer(rowsOf('late'))
     await calls[2].answer({ code: 602 })
     expect(onApplied.mock.calls).toEqual([[rowsOf('a'), 1], [{ code: 602 }, 1]])
+  })
+})
+
+describe('createPageTurns', () => {
+  it('is busy while the latest request is out, whatever an older one does', () => {
+    const turns = createPageTurns()
+    expect(turns.busy()).toBe(false)
+    const first = turns.ask(1)
+    expect(turns.busy()).toBe(true)
+    first()
+    expect(turns.busy()).toBe(false)
+    const second = turns.ask(2)
+    const again = turns.ask(1)
+    second()
+    expect(turns.busy()).toBe(true)
+    again()
+    expect(turns.busy()).toBe(false)
+  })
+
+  it.each([
+    ['a later page of the same load', [1, 2], [true, true]],
+    ['pages of a load a newer page 1 replaced', [1, 2, 1, 2], [false, false, true, true]],
+    ['an older page 1 once a newer one went out', [1, 1], [false, true]],
+  ])('lets count %s', (_name, pages, counted) => {
+    const turns = createPageTurns()
+    const answers = pages.map((p) => turns.ask(p))
+    expect(answers.map((counts) => counts())).toEqual(counted)
   })
 })

@@ -11,7 +11,10 @@
 //   and reaching the bottom after "noMore" asks for the next page number again;
 // - a reply that a newer request has overtaken is dropped: a page-1 load drops the
 //   replies of every older request still on the way, and a newer request for the same
-//   page drops the reply of the older one.
+//   page drops the reply of the older one;
+// - replies are applied in page order: a page that arrives before the one above it waits
+//   for it, and a page that failed drops the pages asked for after it (they are asked for
+//   again, in turn), so no page is lost or shown out of place.
 import { shallowRef, type Ref, type ShallowRef } from 'vue'
 import { replyCode, replyRows, type ServerReply } from '@/utils/request'
 
@@ -84,6 +87,10 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
   let generation = 0
   // Sequence number of the latest request for each page.
   const latestFor = new Map<number, number>()
+  // The page of the current load whose reply is applied next, and the replies of later
+  // pages that came before it.
+  let nextPage = 1
+  const early = new Map<number, ServerReply>()
 
   function isCurrent(seq: number, p: number): boolean {
     return seq >= generation && latestFor.get(p) === seq
@@ -91,6 +98,7 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
 
   function apply(reply: ServerReply, p: number): void {
     const code = replyCode(reply)
+    if (code === 200 || code === 602) nextPage = Math.max(nextPage, p + 1)
     if (code === 200) {
       const prepared = replyRows(reply).map((row) => options.prepare(row, p))
       if (p === 1) {
@@ -111,18 +119,39 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
       }
       return
     }
-    // A later page that failed is asked for again on the next reach of the bottom,
-    // rather than skipped with its rows.
-    if (p > 1 && page.value === p) page.value = p - 1
+    if (p > 1) {
+      // A later page that failed is asked for again on the next reach of the bottom,
+      // rather than skipped with its rows; the pages asked for after it follow it again.
+      if (page.value >= p) page.value = p - 1
+      for (const q of [...latestFor.keys()]) if (q > p) latestFor.delete(q)
+      for (const q of [...early.keys()]) if (q > p) early.delete(q)
+    } else {
+      // The rows shown stand for page 1.
+      nextPage = Math.max(nextPage, 2)
+    }
     options.onFailure?.(reply, p)
+  }
+
+  function settle(reply: ServerReply, p: number): void {
+    apply(reply, p)
+    try {
+      options.onApplied?.(reply, p)
+    } catch (e) {
+      console.error('page applied handler failed', e)
+    }
   }
 
   async function load(requested?: number): Promise<void> {
     const p = Math.max(1, Math.floor(requested ?? page.value))
     page.value = p
     const seq = ++sequence
-    if (p === 1) generation = seq
+    if (p === 1) {
+      generation = seq
+      nextPage = 1
+      early.clear()
+    }
     latestFor.set(p, seq)
+    early.delete(p)
     if (options.armedBy === 'request') armed.value = true
     pending.value++
     let reply: ServerReply
@@ -141,11 +170,15 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
       console.error('page reply handler failed', e)
     }
     if (!isCurrent(seq, p)) return
-    apply(reply, p)
-    try {
-      options.onApplied?.(reply, p)
-    } catch (e) {
-      console.error('page applied handler failed', e)
+    if (p > nextPage) {
+      early.set(p, reply)
+      return
+    }
+    settle(reply, p)
+    for (let q = nextPage; early.has(q); q = nextPage) {
+      const waited = early.get(q)!
+      early.delete(q)
+      settle(waited, q)
     }
   }
 
@@ -166,5 +199,41 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
     setPage(p: number) {
       page.value = Math.max(1, Math.floor(p))
     },
+  }
+}
+
+/**
+ * The turns of a list that pages by hand: one page at a time, and a request for page 1
+ * starts a new load whose older replies are dropped. Reaching the bottom while a page is
+ * on its way asks for nothing more, so no page is skipped or shown after the next one.
+ *
+ *   const counts = turns.ask(page)   // as the request goes out
+ *   const reply = await get(...)
+ *   if (!counts()) return            // a newer first page has replaced this load
+ *   …
+ *   onReachBottom(() => { if (turns.busy()) return; … })
+ */
+export interface PageTurns {
+  /** A request for `page` goes out; the answer, called once its reply is in, says whether the reply still counts. */
+  ask(page: number): () => boolean
+  /** The latest request has not been answered yet. */
+  busy(): boolean
+}
+
+export function createPageTurns(): PageTurns {
+  let sequence = 0
+  let firstPage = 0
+  let waiting = 0
+  return {
+    ask(page) {
+      const seq = ++sequence
+      if (page <= 1) firstPage = seq
+      waiting = seq
+      return () => {
+        if (waiting === seq) waiting = 0
+        return seq >= firstPage
+      }
+    },
+    busy: () => waiting !== 0,
   }
 }
