@@ -13,6 +13,7 @@ const suite = screenSuite(() => Promise.all([
   import('./opinion/opinion.vue'),
   import('./set/personal.vue'),
   import('./shopaddress/shopaddress.vue'),
+  import('./order/detailOrder.vue'),
 ]))
 afterEach(() => vi.useRealTimers())
 
@@ -79,6 +80,25 @@ describe('a screen that goes back after its reply, left before it', () => {
     await untilHolds(app, () => suite.shop.control.delayed() === 0)
     await app.settle()
     // past the screen's own delay before it goes back
+    await new Promise((r) => setTimeout(r, 1100))
+    await app.settle()
+    expect(screenStack().map((s) => '/' + s.route)).toEqual(['/pages/index/index', BELOW])
+  })
+})
+
+describe('the order detail left before its deletion is answered', () => {
+  it('closes no other screen', async () => {
+    const app = await suite.mount(BELOW, { member: DEMO_MEMBER })
+    openScreen('/pages/order/detailOrder?id=7011' as ScreenAddress)
+    await untilShown(app, '.obtn--delete')
+    await app.top().find('.obtn--delete').trigger('click')
+    await app.settle()
+    suite.shop.control.force({ path: '/rs/order_delete', delayMs: 300 })
+    await app.top().find('.odialog--delete .odialog__yes').trigger('click')
+    await untilHolds(app, () => suite.shop.control.requests('/rs/order_delete').length === 1)
+    goBack(1)
+    await untilHolds(app, () => suite.shop.control.delayed() === 0)
+    await app.settle()
     await new Promise((r) => setTimeout(r, 1100))
     await app.settle()
     expect(screenStack().map((s) => '/' + s.route)).toEqual(['/pages/index/index', BELOW])
