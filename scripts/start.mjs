@@ -21,7 +21,7 @@ ensureDependencies()
 
 // Only a build with the platform sandbox counts (a plain `npm run build` has none).
 const built = existsSync('dist/index.html') && existsSync('dist/.sandbox') ? statSync('dist/index.html').mtimeMs : 0
-const sources = Math.max(newest('src'), newest('index.html'), newest('vite.config.ts'), newest('build'))
+const sources = Math.max(newest('src'), newest('lib'), newest('index.html'), newest('vite.config.ts'), newest('build'))
 if (!built || sources > built) {
   console.log('Building the client…')
   // With the platform sandbox, so that WeChat sign-in and shares can be tried without a phone.
