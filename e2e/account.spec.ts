@@ -2,7 +2,7 @@
 // resets the password and signs in with the new one, changes it from the settings and signs
 // in again, then signs out; a reload restores nobody. Each form's checks speak in order.
 import type { Page } from '@playwright/test'
-import { test, expect, shot, topScreen } from './fixtures'
+import { test, expect, shot, storeSignIn, topScreen } from './fixtures'
 import { createSeed } from '../server/seed'
 
 const SMS_CODE = createSeed().sms.code
@@ -227,7 +227,7 @@ test.describe('account forms', () => {
 
   test('the change checks speak in their order; a wrong old password is refused', async ({ page }) => {
     await page.goto('/pages/login/login')
-    await page.evaluate(() => localStorage.setItem('userdata', JSON.stringify({ userid: 1001, sid: 'tm-demo-token-1001' })))
+    await storeSignIn(page)
     await page.goto('/pages/forget/modifyPwd')
     const screen = topScreen(page)
     const fields = screen.locator('.modify__input')

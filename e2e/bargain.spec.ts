@@ -1,10 +1,9 @@
 // The bargain road: a bargain product, the chooser, the rules, adopting, the own first cut,
 // friends' cuts down to the floor price, and the bargain order through checkout.
 import type { Page } from '@playwright/test'
-import { test, expect, shot, topScreen, signInAs } from './fixtures'
+import { test, expect, shot, topScreen, signInAs, signedIn, FRIENDS, type DemoAccount } from './fixtures'
 
 const screen = (page: Page) => topScreen(page)
-const FRIENDS = ['tm-demo-token-1003', 'tm-demo-token-1004']
 
 test('a bargain from the product page to its order at the floor price', async ({ page, request }) => {
   await signInAs(page)
@@ -50,7 +49,8 @@ test('a bargain from the product page to its order at the floor price', async ({
   await screen(page).locator('.share__cancel').click()
 
   // friends cut on the stand-in; the next showing has them first, the label riding on the fill
-  const friendCut = async (sid: string) => {
+  const friendCut = async (friend: DemoAccount) => {
+    const { sid } = await signedIn(request, friend)
     const r = await request.post('/rs/bargain_member_record', { data: { act_id: Number(id) }, headers: { authorization: `jwt ${sid}` } })
     expect((await r.json()).code).toBe(200)
   }

@@ -1,6 +1,8 @@
 // Shared pieces of the browser tests: the stand-in's control paths and screenshots that
 // are kept as artifacts (test-results/screens).
-import { test as base, expect, type Browser, type BrowserContextOptions, type Page, type TestInfo } from '@playwright/test'
+import {
+  test as base, expect, type APIRequestContext, type Browser, type BrowserContextOptions, type Page, type TestInfo,
+} from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import type { ForceRule, LoggedRequest } from '../server/control'
 import type { SocketLogin } from '../server/socket'
@@ -65,17 +67,49 @@ export function topScreen(page: Page) {
   return page.locator('section.rt-screen:visible')
 }
 
-/** The stand-in's demo member, as a sign-in stores it. */
-export const DEMO_MEMBER = { userid: 1001, sid: 'tm-demo-token-1001', username: '演示会员' }
+/** A demo account of the stand-in (every password is tm123456). */
+export interface DemoAccount {
+  userid: number
+  phone: string
+}
 
-/** The shop's service member (the one buyers chat with), as a sign-in stores it. */
-export const SERVICE_MEMBER = { userid: 2001, sid: 'tm-demo-token-2001', username: 'Tumbra客服小T' }
+/** A member's record as a sign-in stores it. */
+export interface SignedIn {
+  userid: number
+  sid: string
+  username: string
+}
+
+/** The stand-in's demo member. */
+export const DEMO_MEMBER: DemoAccount = { userid: 1001, phone: '13800000000' }
+
+/** The shop's service member (the one buyers chat with). */
+export const SERVICE_MEMBER: DemoAccount = { userid: 2001, phone: '13800002001' }
+
+/** The bargain friends 小林 and 老王. */
+export const FRIENDS: DemoAccount[] = [{ userid: 1003, phone: '13800000013' }, { userid: 1004, phone: '13800000014' }]
+
+/** Signs the account in through the shop's sign-in path, which hands out a new token. */
+export async function signedIn(request: APIRequestContext, account: DemoAccount = DEMO_MEMBER): Promise<SignedIn> {
+  const reply = await (await request.post('/op/login', { data: { username: account.phone, password: 'tm123456' } })).json()
+  expect(reply.code).toBe(200)
+  return { userid: reply.userid, sid: reply.sid, username: reply.username }
+}
 
 /** Starts the page's app signed in as a member (stored as a sign-in stores it), before any screen opens. */
-export async function signInAs(page: Page, member: Record<string, unknown> = DEMO_MEMBER): Promise<void> {
-  await page.addInitScript((record) => {
-    localStorage.setItem('userdata', JSON.stringify(record))
-  }, member)
+export async function signInAs(page: Page, account: DemoAccount = DEMO_MEMBER): Promise<SignedIn> {
+  const record = await signedIn(page.request, account)
+  await page.addInitScript((stored) => {
+    localStorage.setItem('userdata', JSON.stringify(stored))
+  }, record)
+  return record
+}
+
+/** Stores a fresh sign-in in the open page's storage, as the sign-in screen would; the next load restores it. */
+export async function storeSignIn(page: Page, account: DemoAccount = DEMO_MEMBER): Promise<SignedIn> {
+  const record = await signedIn(page.request, account)
+  await page.evaluate((stored) => localStorage.setItem('userdata', JSON.stringify(stored)), record)
+  return record
 }
 
 /**

@@ -1,24 +1,25 @@
 // The home page road: every section against the stand-in, its carousels and count-down,
 // endless recommendations with pull-down, the coupon pop-up, and every way out of it.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, shot, topScreen, drag, type StandInControl } from './fixtures'
+import { test, expect, shot, topScreen, drag, signedIn, type SignedIn, type StandInControl } from './fixtures'
 
 const HOME = 'pages/index/index'
-const MEMBER = { userid: 1001, sid: 'tm-demo-token-1001', username: '演示会员' }
 
 const home = (page: Page) => page.locator(`section.rt-screen[data-route="${HOME}"]`)
 const section = (page: Page, name: string) => home(page).locator(`[data-section="${name}"]`)
 
-/** The home page with the privacy notice already acknowledged (it is not under test here). */
-async function openHome(page: Page, opts: { member?: boolean; keepCoupons?: boolean } = {}) {
+/** The home page with the privacy notice already acknowledged (it is not under test here); the member signed in, if asked. */
+async function openHome(page: Page, opts: { member?: boolean; keepCoupons?: boolean } = {}): Promise<SignedIn | null> {
+  const member = opts.member ? await signedIn(page.request) : null
   await page.addInitScript((member) => {
     localStorage.setItem('privType', JSON.stringify('usreAgree'))
     if (member) localStorage.setItem('userdata', JSON.stringify(member))
-  }, opts.member ? MEMBER : null)
+  }, member)
   await page.goto('/')
   await expect(topScreen(page)).toHaveAttribute('data-route', HOME)
   await expect(section(page, 'recommend').locator('.goods-card')).toHaveCount(6)
   if (!opts.keepCoupons) await closeCoupons(page)
+  return member
 }
 
 async function closeCoupons(page: Page) {
@@ -232,7 +233,7 @@ test.describe('home page', () => {
   })
 
   test('the coupon pop-up claims while signed in, and a second claim is refused', async ({ page, standIn }) => {
-    await openHome(page, { member: true, keepCoupons: true })
+    const member = (await openHome(page, { member: true, keepCoupons: true }))!
     const layer = home(page).locator('.ticket-layer')
     await expect(layer.locator('.ticket__value')).toHaveText(['￥5', '￥2.5'])
     await expect(layer.locator('.ticket__valid').first()).toHaveText('有效期： 领取24小时后过期')
@@ -241,7 +242,7 @@ test.describe('home page', () => {
     await expect(layer).toHaveCount(0)
     const claims = (await standIn.requests('/rs/get_ticket')).filter((r) => r.method === 'POST')
     expect(claims.map((r) => r.body)).toEqual([{ getall: 1, ins: ['id', 11, 12] }])
-    expect(claims[0].headers.authorization).toBe(`jwt ${MEMBER.sid}`)
+    expect(claims[0].headers.authorization).toBe(`jwt ${member.sid}`)
 
     // Back on the home page the pop-up stays closed although the coupons are still listed.
     await home(page).locator('[data-menu="秒杀"]').click()

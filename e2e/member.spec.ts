@@ -41,12 +41,12 @@ test.describe('member tab', () => {
   })
 
   test('signed in: figures and badges; the picture is cropped and saved, the nickname changed', async ({ page, standIn }) => {
-    await signInAs(page)
+    const { sid } = await signInAs(page)
     await openTab(page)
     const screen = topScreen(page)
     await expect(screen.locator('.my__nickname')).toHaveText('小满')
     await expect(screen.locator('.my__message-badge')).toHaveText('3')
-    const orders = await (await page.request.post('/rs/my_order', { headers: { Authorization: 'jwt tm-demo-token-1001' } })).json()
+    const orders = await (await page.request.post('/rs/my_order', { headers: { Authorization: `jwt ${sid}` } })).json()
     const count = (s: number) => (orders as Array<{ status: number; count: number }>).find((o) => o.status === s)?.count
     const expected = [0, 1, 2, 4].map((s) => (count(s) ? String(count(s)! > 99 ? '99+' : count(s)) : ''))
     const badges = screen.locator('.my__order')

@@ -1,6 +1,6 @@
 // The sign-in check and picture upload in Chromium against the stand-in.
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, shot } from './fixtures'
+import { test, expect, topScreen, shot, storeSignIn } from './fixtures'
 import { APP_PORT, HARNESS_PORT } from '../playwright.config'
 
 const harness = `http://localhost:${HARNESS_PORT}`
@@ -28,7 +28,7 @@ test.describe('sign-in check', () => {
     await topScreen(page).locator('#act').click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/login')
     expect(await page.evaluate(() => localStorage.getItem('beforeUrl'))).toBe('"/pages/commodityInfo/commodityInfo?id=12"')
-    await page.evaluate(() => localStorage.setItem('userdata', JSON.stringify({ userid: 1001, sid: 'tm-demo-token-1001' })))
+    await storeSignIn(page)
     await page.goto(harness + '/pages/commodityInfo/commodityInfo?id=12')
     await topScreen(page).locator('#act').click()
     await expect(topScreen(page).locator('#result')).toHaveText('member 1001')

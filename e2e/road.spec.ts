@@ -46,7 +46,7 @@ test('a bargain from the home page, cut to its floor by friends in WeChat, bough
   const dialogs: string[] = []
   page.on('dialog', (d) => { dialogs.push(d.message()); void d.dismiss() })
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
-  await signInAs(page, DEMO_MEMBER)
+  const buyer = await signInAs(page, DEMO_MEMBER)
 
   // The service member keeps the chat with the demo member open on a phone of its own.
   const service = await secondPhone(browser, phoneSettings(info))
@@ -164,7 +164,7 @@ test('a bargain from the home page, cut to its floor by friends in WeChat, bough
   // paid checkout names the order)
   const payNumber = new URL(page.url()).searchParams.get('orderId')!
   const orders = await (await request.get('/rs/order_main', {
-    params: { order_pay_number: payNumber }, headers: { authorization: `jwt ${DEMO_MEMBER.sid}` },
+    params: { order_pay_number: payNumber }, headers: { authorization: `jwt ${buyer.sid}` },
   })).json()
   expect(orders.rows).toHaveLength(1)
   const order = orders.rows[0] as { id: number; order_number: string; bargin_id: number }

@@ -1,6 +1,6 @@
 // The application frame in Chromium against the stand-in: tabs, titles of every route,
 // pull-down where configured, the launch restore of the member.
-import { test, expect, shot, signInAs, topScreen } from './fixtures'
+import { test, expect, shot, signInAs, storeSignIn, topScreen } from './fixtures'
 import { defaultTitle, routes, tabs } from '../src/app.config'
 
 test.describe('application frame', () => {
@@ -49,7 +49,7 @@ test.describe('application frame', () => {
 
   test('the stored member is restored before the socket identifies; a record without userid is not', async ({ page, standIn }) => {
     await page.goto('/pages/aboutus/aboutus')
-    await page.evaluate(() => localStorage.setItem('userdata', JSON.stringify({ userid: 1001, sid: 'tm-demo-token-1001' })))
+    await storeSignIn(page)
     await page.reload()
     await expect.poll(async () => (await standIn.socketLogins()).map((l) => String(l.u_id))).toContain('1001')
     await standIn.reset()

@@ -19,7 +19,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 50)
 const CART_LINES = 50
 const PORT = Number(process.env.BENCH_PORT ?? 8093)
-const MEMBER = { userid: 1001, sid: 'tm-demo-token-1001', username: '演示会员' }
+const ACCOUNT = { username: '13800000000', password: 'tm123456' }
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
 
 if (!process.argv.includes('--no-build')) {
@@ -48,6 +48,14 @@ for (let i = 0; i < 100; i++) {
 
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]
 const reset = () => fetch(base + '/__test/reset', { method: 'POST' })
+
+/** The demo member's record from a sign-in (a reset forgets its token). */
+async function signIn() {
+  const r = await (await fetch(base + '/op/login', {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(ACCOUNT),
+  })).json()
+  return { userid: r.userid, sid: r.sid, username: r.username }
+}
 
 /** A context whose installation has acknowledged the privacy notice, signed in or not. */
 async function phoneContext(browser, { member = null, acknowledged = true } = {}) {
@@ -112,9 +120,11 @@ async function productFromHome(browser) {
   return times
 }
 
+/** Fills the demo member's cart with CART_LINES lines; answers the member, signed in. */
 async function fillCart() {
   await reset()
-  const headers = { authorization: 'jwt ' + MEMBER.sid, 'content-type': 'application/json' }
+  const member = await signIn()
+  const headers = { authorization: 'jwt ' + member.sid, 'content-type': 'application/json' }
   const goods = (await (await fetch(base + '/rs/goods?page=1&size=100&status=3')).json()).rows ?? []
   const present = await (await fetch(base + '/rs/shopping_cart', { headers })).json()
   // A line per goods and spec: adding one that is there already only raises its amount.
@@ -131,16 +141,15 @@ async function fillCart() {
       if (r.code === 200) held.add(`${g.id}:${speci_id}`)
     }
   }
-  const lines = held.size
-  return lines
+  return member
 }
 
 async function cartOf50(browser) {
-  await fillCart()
+  const member = await fillCart()
   const times = []
   let shown = 0
   for (let run = 0; run < RUNS; run++) {
-    const context = await phoneContext(browser, { member: MEMBER })
+    const context = await phoneContext(browser, { member })
     const page = await context.newPage()
     // From another tab (the home page's coupon pop-up would cover the tab bar).
     await page.goto(base + '/pages/shop/shopList')

@@ -20,8 +20,6 @@ export interface Member {
   username?: string
   phone?: string
   password?: string
-  /** sign-in token the client sends back in the Authorization header */
-  sid?: string
   /** the account is disabled: sign-in answers 303 */
   disabled?: boolean
   /** the WeChat account bound to the member (WeChat sign-in finds the member by it) */
@@ -63,15 +61,17 @@ export interface StoredChat {
 export function createSeed() {
   return {
     members: [
-      { userid: 1001, username: '演示会员', phone: '13800000000', password: 'tm123456', sid: 'tm-demo-token-1001', wx_unionid: 'oTumbraUnion1001', wx_openid: 'oTumbraOpen1001', nickname: '小满', picpath: '', points: 1200, unread: 3 },
+      { userid: 1001, username: '演示会员', phone: '13800000000', password: 'tm123456', wx_unionid: 'oTumbraUnion1001', wx_openid: 'oTumbraOpen1001', nickname: '小满', picpath: '', points: 1200, unread: 3 },
       { userid: 1002, username: '停用会员', phone: '13800000303', password: 'tm123456', disabled: true, wx_unionid: 'oTumbraUnion1002', wx_openid: 'oTumbraOpen1002', nickname: '阿杰', picpath: '', points: 0, unread: 0 },
       { ...SERVICE_MEMBER },
-      { userid: 1003, username: '砍价好友小林', phone: '13800000013', password: 'tm123456', sid: 'tm-demo-token-1003', wx_openid: 'oTumbraOpen1003', nickname: '小林', picpath: '' },
-      { userid: 1004, username: '砍价好友老王', phone: '13800000014', password: 'tm123456', sid: 'tm-demo-token-1004', wx_openid: 'oTumbraOpen1004', nickname: '老王', picpath: '' },
+      { userid: 1003, username: '砍价好友小林', phone: '13800000013', password: 'tm123456', wx_openid: 'oTumbraOpen1003', nickname: '小林', picpath: '' },
+      { userid: 1004, username: '砍价好友老王', phone: '13800000014', password: 'tm123456', wx_openid: 'oTumbraOpen1004', nickname: '老王', picpath: '' },
     ] as Member[],
     /** 506: "not registered", 507: "already taken", whatever the code's purpose */
     sms: { code: '123456', refused: [{ phone: '13900000506', code: 506 }, { phone: '13900000507', code: 507 }] } as SmsSettings,
     smsSent: [] as SentSms[],
+    /** sign-in tokens (token → member id): made at random by each sign-in, none at start */
+    tokens: new Map<string, number>(),
     /** paths under /upload/ of the pictures members uploaded */
     uploads: [] as string[],
     chats: [] as StoredChat[],

@@ -2,12 +2,23 @@
 // test, and requests signed in as the demo member.
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import { startStandIn, type StandIn, type StandInOptions } from './app'
+import { issueToken } from './routes/shared'
 
 /** A reply or one of its rows, for casts. */
 export type Reply = Record<string, unknown> & { code: number }
 
-export const DEMO_AUTH: Readonly<Record<string, string>> = {
-  authorization: 'jwt tm-demo-token-1001', 'content-type': 'application/json',
+const DEMO_MEMBER_ID = 1001
+
+/** A fresh token for the member, as a sign-in hands it out (tests skip the sign-in form); gone at the next reset. */
+export function tokenFor(shop: { db: StandIn['db'] }, userid: number = DEMO_MEMBER_ID): string {
+  const member = shop.db.members.find((m) => m.userid === userid)
+  if (!member) throw new Error(`no member ${userid} in the seed`)
+  return issueToken(shop.db, member)
+}
+
+/** The headers of a JSON request signed in as the member. */
+export function authFor(shop: { db: StandIn['db'] }, userid: number = DEMO_MEMBER_ID): Record<string, string> {
+  return { authorization: 'jwt ' + tokenFor(shop, userid), 'content-type': 'application/json' }
 }
 
 /** The path with `query` as its search part (none when empty). */
@@ -44,8 +55,9 @@ export function standInForTests(options: StandInOptions = {}) {
    * A JSON request, as the demo member unless `headers` say otherwise. The reply's JSON comes
    * untyped, as fetch reads it: a test casts what it looks into (`r.rows as Reply[]`).
    */
-  async function call(method: string, path: string, body?: object, headers: Record<string, string> = { ...DEMO_AUTH }) {
-    const r = await fetch(current().url + path, { method, headers, ...(body && { body: JSON.stringify(body) }) })
+  async function call(method: string, path: string, body?: object, headers?: Record<string, string>) {
+    const sent = headers ?? authFor(current())
+    const r = await fetch(current().url + path, { method, headers: sent, ...(body && { body: JSON.stringify(body) }) })
     return r.json()
   }
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { startStandIn, type StandIn } from '../app'
+import { tokenFor } from '../testing'
 import { CODE_LIFETIME_MS } from './account-forms'
 
 let shop: StandIn
@@ -11,7 +12,7 @@ afterEach(() => shop.control.reset())
 afterAll(() => shop.close())
 
 const NEW_PHONE = '13912345678'
-const MEMBER = { phone: '13800000000', password: 'tm123456', sid: 'tm-demo-token-1001' }
+const MEMBER = { phone: '13800000000', password: 'tm123456', userid: 1001 }
 
 async function call(path: string, body: object, sid?: string): Promise<Record<string, unknown>> {
   const r = await fetch(shop.url + path, {
@@ -78,17 +79,18 @@ describe('POST /op/forget', () => {
 
 describe('POST /op/modiPwd', () => {
   it('changes the password of the member whose token comes with it', async () => {
-    expect(await call('/op/modiPwd', { oldPwd: MEMBER.password, password: 'other77' }, MEMBER.sid)).toEqual({ code: 200 })
+    expect(await call('/op/modiPwd', { oldPwd: MEMBER.password, password: 'other77' }, tokenFor(shop, MEMBER.userid))).toEqual({ code: 200 })
     expect((await login(MEMBER.phone, 'other77')).code).toBe(200)
     expect((await login(MEMBER.phone, MEMBER.password)).code).toBe(605)
   })
 
-  it.each<[string, string, string, number]>([
-    ['a wrong old password', 'nope', MEMBER.sid, 610],
+  // A token of null is the member's own.
+  it.each<[string, string, string | null, number]>([
+    ['a wrong old password', 'nope', null, 610],
     ['no member signed in', MEMBER.password, '', 601],
     ['an unknown token', MEMBER.password, 'stale', 601],
   ])('refuses %s', async (_case, oldPwd, sid, refused) => {
-    expect((await call('/op/modiPwd', { oldPwd, password: 'other77' }, sid)).code).toBe(refused)
+    expect((await call('/op/modiPwd', { oldPwd, password: 'other77' }, sid ?? tokenFor(shop, MEMBER.userid))).code).toBe(refused)
     expect((await login(MEMBER.phone, MEMBER.password)).code).toBe(200)
   })
 })

@@ -34,7 +34,7 @@ const accountForms: Family = (app, ctx) => {
     const members = ctx.db.members
     if (members.some((m) => m.phone === phone)) return ctx.fail(611, 'already registered')
     const userid = Math.max(1000, ...members.map((m) => m.userid)) + 1
-    members.push({ userid, username: phone, phone, password, sid: `tm-token-${userid}`, incode: text(b.incode) })
+    members.push({ userid, username: phone, phone, password, incode: text(b.incode) })
     return ctx.ok()
   })
 

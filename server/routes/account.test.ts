@@ -33,9 +33,22 @@ const BIND = {
 describe('sign-in', () => {
   it('answers the member record with a token that the sign-in check accepts, and never the password', async () => {
     const reply = await post('/op/login', { username: '13800000000', password: 'tm123456' })
-    expect(reply).toMatchObject({ code: 200, userid: 1001, sid: 'tm-demo-token-1001' })
+    expect(reply).toMatchObject({ code: 200, userid: 1001, sid: expect.any(String) })
     expect(reply.password).toBeUndefined()
     expect((await post('/op/authorization', {}, `jwt ${reply.sid}`)).userid).toBe(1001)
+  })
+
+  it('makes a new random token at every sign-in, and knows none that was not handed out since the reset', async () => {
+    const signIn = async () => (await post('/op/login', { username: '13800000000', password: 'tm123456' })).sid as string
+    const [first, second] = [await signIn(), await signIn()]
+    expect(first).not.toBe(second)
+    expect(first).not.toContain('1001')
+    expect(first.length).toBeGreaterThanOrEqual(24)
+    const check = async (sid: string) => (await post('/op/authorization', {}, `jwt ${sid}`)).code
+    expect([await check(first), await check(second)]).toEqual([200, 200])
+    expect([await check('tm-token-1001'), await check('tm-demo-token-1001'), await check('1001')]).toEqual([601, 601, 601])
+    shop.control.reset()
+    expect(await check(first)).toBe(601)
   })
 
   it.each([
@@ -56,7 +69,7 @@ describe('sign-in', () => {
   ])('WeChat sign-in with %s answers %i', async (_name, unionid, code) => {
     const reply = await post('/op/autoOpenIdlogin', { wx_unionid: unionid, check_user: 1 })
     expect(reply.code).toBe(code)
-    if (code === 200) expect(reply).toMatchObject({ userid: 1001, sid: 'tm-demo-token-1001' })
+    if (code === 200) expect((await post('/op/authorization', {}, `jwt ${reply.sid}`)).userid).toBe(1001)
   })
 })
 
@@ -71,10 +84,10 @@ describe('text-message codes and the member look-up', () => {
     expect(shop.db.smsSent.map((s) => s.phone)).toEqual(code === 200 ? [phone] : [])
   })
 
-  it('finds a member by phone without password or token, and answers 602 for a phone without one', async () => {
+  it('finds a member by phone without phone number, password or token, and answers 602 for a phone without one', async () => {
     const hit = await get('/rs/member', { username: '13800000000' })
-    expect(hit).toMatchObject({ code: 200, records: 1, rows: [{ userid: 1001, phone: '13800000000' }] })
-    expect(JSON.stringify(hit)).not.toMatch(/tm123456|tm-demo-token/)
+    expect(hit).toMatchObject({ code: 200, records: 1, rows: [{ userid: 1001, nickname: '小满' }] })
+    expect(JSON.stringify(hit)).not.toMatch(/13800000000|tm123456|sid/)
     expect((await get('/rs/member', { username: '13911112222' })).code).toBe(602)
   })
 })

@@ -1,22 +1,22 @@
-import type { Family } from '../context'
+import type { Family, ServerContext } from '../context'
 import type { Member } from '../seed'
-import { bodyOf, text } from './shared'
+import { bodyOf, issueToken, text } from './shared'
 
 // The account paths: sign-in by phone and password or by WeChat union id, text-message
 // codes, the member look-up and binding a phone number to a WeChat account. A sign-in
-// answers the member record with its token (`sid`), which "/op/authorization" accepts.
+// answers the member record with a new token (`sid`), which "/op/authorization" accepts.
 
 const PHONE = /^1\d{10}$/
 
-/** The member as a sign-in answers it: everything but the password and the stand-in's own flags. */
-function signedIn(m: Member): Record<string, unknown> {
+/** The member as a sign-in answers it: everything but the password and the stand-in's own flags, and the new token. */
+function signedIn(ctx: ServerContext, m: Member): Record<string, unknown> {
   const { password: _password, disabled: _disabled, wx_unionid: _union, wx_openid: _open, ...record } = m
-  return record
+  return { ...record, sid: issueToken(ctx.db, m) }
 }
 
-/** The member as a look-up lists it: no password, no token. */
+/** The member as the public look-up lists it: anyone may ask, so no phone number (nor the account, often one). */
 function listed(m: Member): Record<string, unknown> {
-  return { id: m.userid, userid: m.userid, username: m.username ?? '', phone: m.phone ?? '', nickname: m.nickname ?? '', picpath: m.picpath ?? '' }
+  return { id: m.userid, userid: m.userid, nickname: m.nickname ?? '', picpath: m.picpath ?? '' }
 }
 
 const account: Family = (app, ctx) => {
@@ -28,7 +28,7 @@ const account: Family = (app, ctx) => {
     if (!member) return ctx.fail(606, 'not registered')
     if (member.password !== password) return ctx.fail(605, 'wrong password')
     if (member.disabled) return ctx.fail(303, 'disabled')
-    return ctx.ok(signedIn(member))
+    return ctx.ok(signedIn(ctx, member))
   })
 
   // `check_user` is sent by the sign-in screen and left out after a binding; both sign in alike.
@@ -41,7 +41,7 @@ const account: Family = (app, ctx) => {
     const member = ctx.db.members.find((m) => (unionid ? m.wx_unionid === unionid : m.wx_openid === openid))
     if (!member) return ctx.fail(602)
     if (member.disabled) return ctx.fail(303, 'disabled')
-    return ctx.ok(signedIn(member))
+    return ctx.ok(signedIn(ctx, member))
   })
 
   // Every code sent is the seed's fixed code; the seed's refused phones answer their code whatever `type` is.
@@ -95,7 +95,6 @@ const account: Family = (app, ctx) => {
       username: nickname || phone,
       phone,
       password,
-      sid: `tm-token-${userid}`,
       nickname,
       picpath,
       wx_unionid: unionid,

@@ -1,23 +1,25 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { standInForTests } from '../testing'
+import { standInForTests, tokenFor } from '../testing'
 
 const { shop } = standInForTests()
 
 type Json = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
-const BUYER = 'tm-demo-token-1001'
-const LIN = 'tm-demo-token-1003'
-const WANG = 'tm-demo-token-1004'
+// Members by id; 0 is nobody signed in.
+const BUYER = 1001
+const LIN = 1003
+const WANG = 1004
+const SERVICE = 2001
 
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, sid?: string): Promise<Json> {
-  const headers: Record<string, string> = { 'content-type': 'application/json', ...(sid && { authorization: `jwt ${sid}` }) }
+async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, who = 0): Promise<Json> {
+  const headers: Record<string, string> = { 'content-type': 'application/json', ...(who && { authorization: `jwt ${tokenFor(shop, who)}` }) }
   const query = method === 'GET' ? '?' + new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])) : ''
   const r = await fetch(shop.url + path + query, { method, headers, ...(method === 'POST' && { body: JSON.stringify(data) }) })
   return (await r.json()) as Json
 }
-const adopt = (act_id: unknown, speci_id: unknown, sid = BUYER) => call('POST', '/rs/bargain_adopt', { act_id, speci_id }, sid)
-const cut = (id: unknown, sid: string) => call('POST', '/rs/bargain_member_record', { act_id: id }, sid)
-const one = async (id: unknown, sid?: string) => (await call('GET', `/rs/bargain_adopt/${id}`, {}, sid)).rows?.[0] as Json
+const adopt = (act_id: unknown, speci_id: unknown, who = BUYER) => call('POST', '/rs/bargain_adopt', { act_id, speci_id }, who)
+const cut = (id: unknown, who: number) => call('POST', '/rs/bargain_member_record', { act_id: id }, who)
+const one = async (id: unknown, who?: number) => (await call('GET', `/rs/bargain_adopt/${id}`, {}, who)).rows?.[0] as Json
 const firstSpec = (goodsId: number) => Object.keys(shop.db.goods.find((g) => g.id === goodsId)!.speci_json)[0]
 
 describe('/rs/bargain_adopt', () => {
@@ -36,13 +38,13 @@ describe('/rs/bargain_adopt', () => {
     const done = await one(id, LIN)
     expect(done).toMatchObject({ status: 2, sum_price: 7000, surp_price: 5900, ispart: 1 })
     expect(done.item.map((c: Json) => c.nickname)).toEqual(['小满', '小林', '老王'])
-    expect((await cut(id, 'tm-demo-token-2001')).code).toBe(603)
+    expect((await cut(id, SERVICE)).code).toBe(603)
     expect((await adopt(926, firstSpec(126))).code).toBe(508)
   })
 
   it.each([
     ['no specification', 926, '', BUYER, 301],
-    ['nobody signed in', 926, 'x', '', 601],
+    ['nobody signed in', 926, 'x', 0, 601],
     ['an activity that is over', 912, '11201_0', BUYER, 603],
     ['an announced activity', 905, '10501_10551', BUYER, 603],
     ['an unknown specification', 926, '1_1', BUYER, 502],
@@ -51,9 +53,9 @@ describe('/rs/bargain_adopt', () => {
     ['a specification out of stock', 916, 'first', BUYER, 506],
     ['a bargain already running on the goods', 939, 'first', BUYER, 507],
     ['a bargain at its floor on the goods', 921, 'first', BUYER, 508],
-  ])('refuses %s', async (_name, act, spec, sid, code) => {
+  ])('refuses %s', async (_name, act, spec, who, code) => {
     const speci = spec === 'first' ? firstSpec(act - 800) : spec
-    expect((await adopt(act, speci, sid)).code).toBe(code)
+    expect((await adopt(act, speci, who)).code).toBe(code)
   })
 
   it('refuses goods taken off the shelf with 505', async () => {

@@ -4,10 +4,11 @@ import { dateTimeMs, formatDateTime } from '../../lib/datetime'
 import {
   BARGAIN_ACT_BASE, bargainActId, goodsOfAct, nextCutAmount, openBargainOf, type AdoptedBargainRow,
 } from '../seed/bargains'
-import { bodyOf, memberOf, pageReply, queryOf, sortRows, text } from './shared'
+import { bodyOf, memberOf, ownMemberOf, pageReply, queryOf, sortRows, text } from './shared'
 
-// Bargains: a member's adopted bargains (one, or a page of them), adopting one with every
-// refusal the shop knows, a cut by the signed-in member, and the rules.
+// Bargains: an adopted bargain (anyone opening a shared link sees it), a page of the signed-in
+// member's own, adopting one with every refusal the shop knows, a cut by the signed-in member,
+// and the rules.
 
 const DEADLINE_HOURS = 24
 
@@ -67,8 +68,9 @@ const bargain: Family = (app, ctx) => {
 
   app.get('/rs/bargain_adopt', async (request) => {
     const q = queryOf(request)
-    const viewer = memberOf(ctx, request)
-    const own = ctx.db.adoptedBargains.filter((b) => String(b.u_id) === text(q.u_id))
+    const viewer = ownMemberOf(ctx, request, q.u_id)
+    if (!viewer) return ctx.fail(601, '必须登录')
+    const own = ctx.db.adoptedBargains.filter((b) => b.u_id === viewer.userid)
     const rows = sortRows(own.map((b) => recordOf(ctx, b, viewer)), q.order || 'create_time desc')
     return pageReply(ctx, rows, q, 6)
   })

@@ -4,7 +4,7 @@ import { cartCountOf, FLASH_RUNNING, SHOP_MINIMUMS, type CartRow } from '../seed
 import type { Member } from '../seed'
 import { flashRunning, flashSelling, flashSpecsOf, type FlashSpec } from '../seed/goods'
 import type { Goods } from '../seed/types'
-import { bodyOf, memberOf, queryOf, sortRows, text } from './shared'
+import { bodyOf, memberOf, ownMemberOf, queryOf, sortRows, text } from './shared'
 
 // The cart: the member's lines as the cart tab reads them (each joined with its goods and shop), one line for
 // the spec popup, the ±1 steps and the add of the product page (the sent amount is added to the member's line of
@@ -163,7 +163,9 @@ const cart: Family = (app, ctx) => {
   app.get('/rs/get_shopping_cart_count', async (request) => {
     const { u_id } = queryOf(request)
     if (u_id === undefined || u_id === '') return ctx.fail(301, 'u_id is required')
-    return ctx.ok({ count: cartCountOf(ctx.db.cart, u_id) })
+    const member = ownMemberOf(ctx, request, u_id)
+    if (!member) return ctx.fail(601, '必须登录')
+    return ctx.ok({ count: cartCountOf(ctx.db.cart, member.userid) })
   })
 }
 

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { parseDateTime } from '../../src/utils/datetime'
 import { routes } from '../../src/app.config'
 import { startStandIn, type StandIn } from '../app'
+import { tokenFor } from '../testing'
 
 let shop: StandIn
 beforeAll(async () => {
@@ -14,7 +15,7 @@ beforeEach(() => shop.control.reset())
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Json = any
 const getJson = async (path: string): Promise<Json> => (await fetch(shop.url + path)).json()
-const claim = async (body: unknown, sid = 'tm-demo-token-1001'): Promise<Json> =>
+const claim = async (body: unknown, sid = tokenFor(shop)): Promise<Json> =>
   (await fetch(shop.url + '/rs/get_ticket', {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `jwt ${sid}` },

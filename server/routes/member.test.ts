@@ -1,12 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { standInForTests } from '../testing'
+import { authFor, standInForTests } from '../testing'
 
 const { shop } = standInForTests()
 
-const AUTH = { authorization: 'jwt tm-demo-token-1001' }
-
-async function call(method: string, path: string, data?: object, headers: Record<string, string> = AUTH) {
+async function call(method: string, path: string, data?: object, headers: Record<string, string> = authFor(shop)) {
   const withQuery = method === 'GET' || method === 'DELETE'
   const url = shop.url + path + (withQuery && data ? '?' + new URLSearchParams(data as Record<string, string>) : '')
   const r = await fetch(url, {
@@ -29,7 +27,7 @@ describe('member record', () => {
 
   it('answers the unread count, or 602 for none', async () => {
     expect(await call('GET', '/rs/v_unread_message', { u_id: 1001 })).toMatchObject({ code: 200, rows: [{ count: 3 }] })
-    expect((await call('GET', '/rs/v_unread_message', { u_id: 1002 })).code).toBe(602)
+    expect((await call('GET', '/rs/v_unread_message', { u_id: 1003 }, authFor(shop, 1003))).code).toBe(602)
   })
 })
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import io, { type Socket2 } from 'socket.io-client'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { standInForTests } from '../testing'
+import { standInForTests, tokenFor } from '../testing'
 
 const { shop } = standInForTests()
 const sockets: Socket2[] = []
@@ -9,9 +9,9 @@ afterEach(() => {
   sockets.splice(0).forEach((s) => s.close())
 })
 
-const auth = (sid: string) => ({ authorization: 'jwt ' + sid })
-async function history(sid: string, from: number, to: number, page = 1) {
-  const r = await fetch(`${shop.url}/rs/message_chat?from_id=${from}&to_id=${to}&page=${page}&size=10&order=create_time+desc`, { headers: auth(sid) })
+const auth = (who: number) => ({ authorization: 'jwt ' + tokenFor(shop, who) })
+async function history(who: number, from: number, to: number, page = 1) {
+  const r = await fetch(`${shop.url}/rs/message_chat?from_id=${from}&to_id=${to}&page=${page}&size=10&order=create_time+desc`, { headers: auth(who) })
   return r.json()
 }
 
@@ -32,7 +32,7 @@ describe('chat history', () => {
     buyer.socket.emit('data_chain', { cmd: 'msgchat', u_id: 1001, to_u_id: '2001', type: 2, details: '/upload/p.png' })
     await vi.waitFor(() => expect(buyer.got).toHaveLength(1))
 
-    const mine = await history('tm-demo-token-1001', 1001, 2001)
+    const mine = await history(1001, 1001, 2001)
     expect(mine.code).toBe(200)
     expect(mine.rows).toHaveLength(10)
     expect(mine.rows[0]).toMatchObject({ from_id: 1001, details: '/upload/p.png', category: 2, to_head_pic: '/static/img/chat/kefu.svg' })
@@ -40,10 +40,10 @@ describe('chat history', () => {
     const times = mine.rows.map((r: { create_time: string }) => r.create_time)
     expect([...times].sort().reverse()).toEqual(times)
     // the service member reads the same conversation from its side
-    const theirs = await history('tm-demo-token-2001', 2001, 1001)
+    const theirs = await history(2001, 2001, 1001)
     expect(theirs.rows).toEqual(mine.rows)
-    expect((await history('tm-demo-token-1001', 1001, 2001, 3)).code).toBe(602)
-    expect((await history('tm-demo-token-1003', 1001, 2001)).code).toBe(601)
+    expect((await history(1001, 1001, 2001, 3)).code).toBe(602)
+    expect((await history(1003, 1001, 2001)).code).toBe(601)
   })
 
   it('lets the service member answer a greeting while it is offline, and only then', async () => {
@@ -51,7 +51,7 @@ describe('chat history', () => {
     buyer.socket.emit('data_chain', { cmd: 'msgchat', u_id: 1001, to_u_id: 2001, type: 1, details: '你好' })
     await vi.waitFor(() => expect(buyer.got.map((r) => r.details)).toEqual(['你好', '您好，客服小T为您服务～']))
     expect(buyer.got[1]).toEqual({ cmd: 'msgchat', u_id: 2001, to_u_id: 1001, type: 1, details: '您好，客服小T为您服务～' })
-    expect((await history('tm-demo-token-1001', 1001, 2001)).rows[0].details).toBe('您好，客服小T为您服务～')
+    expect((await history(1001, 1001, 2001)).rows[0].details).toBe('您好，客服小T为您服务～')
 
     const service = await member(2001)
     buyer.socket.emit('data_chain', { cmd: 'msgchat', u_id: 1001, to_u_id: 2001, type: 1, details: '在吗' })
@@ -74,18 +74,18 @@ describe('chat relay', () => {
 
 describe('message centre paths', () => {
   it('deletes only the signed-in member\'s rows and leaves deleted ones out', async () => {
-    const put = (id: string, sid?: string) =>
+    const put = (id: string, who?: number) =>
       fetch(`${shop.url}/rs/message_list/${id}`, {
         method: 'PUT',
-        headers: { 'content-type': 'application/json', ...(sid ? auth(sid) : {}) },
+        headers: { 'content-type': 'application/json', ...(who ? auth(who) : {}) },
         body: JSON.stringify({ status: 9 }),
       }).then((r) => r.json())
     expect((await put('1')).code).toBe(601)
-    expect((await put('1', 'tm-demo-token-1003')).code).toBe(602)
-    expect((await put('1', 'tm-demo-token-1001')).code).toBe(200)
-    const list = await (await fetch(`${shop.url}/rs/message_list?page=1&size=20&status=%3C%3E%2C9&u_id=1001`)).json()
+    expect((await put('1', 1003)).code).toBe(602)
+    expect((await put('1', 1001)).code).toBe(200)
+    const list = await (await fetch(`${shop.url}/rs/message_list?page=1&size=20&status=%3C%3E%2C9&u_id=1001`, { headers: auth(1001) })).json()
     expect(list.rows.map((r: { id: number }) => r.id)).not.toContain(1)
     expect(list.rows[0]).not.toHaveProperty('u_id')
-    expect((await (await fetch(`${shop.url}/rs/message_list/1`, { headers: auth('tm-demo-token-1001') })).json()).code).toBe(602)
+    expect((await (await fetch(`${shop.url}/rs/message_list/1`, { headers: auth(1001) })).json()).code).toBe(602)
   })
 })

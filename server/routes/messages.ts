@@ -2,7 +2,7 @@ import type { Family } from '../context'
 import type { Member } from '../seed'
 import type { ChatHistoryRow, MessageRow } from '../seed/messages'
 import { formatDateTime } from '../../lib/datetime'
-import { filtered, memberOf, pageReply, queryOf, bodyOf, sortRows, text } from './shared'
+import { filtered, memberOf, ownMemberOf, pageReply, queryOf, bodyOf, sortRows, text } from './shared'
 
 // The message centre, system messages, notices of the home marquee and the chat history. The history holds
 // the seeded conversation and every chat the socket relayed since, both directions of a pair together.
@@ -22,8 +22,9 @@ function listed({ u_id: _owner, status: _status, ...row }: MessageRow): Omit<Mes
 const messages: Family = (app, ctx) => {
   app.get('/rs/message_list', async (request) => {
     const q = queryOf(request)
-    if (!q.u_id) return ctx.fail(601, '必须登录')
-    const own = ctx.db.messages.filter((m) => sameId(m.u_id, q.u_id))
+    const member = ownMemberOf(ctx, request, q.u_id)
+    if (!member) return ctx.fail(601, '必须登录')
+    const own = ctx.db.messages.filter((m) => sameId(m.u_id, member.userid))
     const rows = sortRows(filtered(own, q, ['status']), q.order || 'create_time desc')
     return pageReply(ctx, rows.map(listed), q)
   })
@@ -62,9 +63,9 @@ const messages: Family = (app, ctx) => {
   // Only a member's own conversations: `from_id` must be the signed-in member.
   app.get('/rs/message_chat', async (request) => {
     const q = queryOf(request)
-    const member = memberOf(ctx, request)
-    if (!member || !sameId(member.userid, q.from_id)) return ctx.fail(601, '必须登录')
-    const me = text(q.from_id)
+    const member = ownMemberOf(ctx, request, q.from_id)
+    if (!member) return ctx.fail(601, '必须登录')
+    const me = String(member.userid)
     const partner = text(q.to_id)
     const pair = (from: unknown, to: unknown) =>
       (sameId(from, me) && sameId(to, partner)) || (sameId(from, partner) && sameId(to, me))

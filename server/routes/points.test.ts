@@ -1,14 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { standInForTests } from '../testing'
+import { authFor, standInForTests } from '../testing'
 import { createSeed } from '../seed'
 import { exchangeRefusal, logExchange, pointsEntry } from '../seed/points'
 
 const { shop } = standInForTests()
 
-const AUTH = { authorization: 'jwt tm-demo-token-1001' }
-
-async function get(path: string, headers: Record<string, string> = AUTH) {
+async function get(path: string, headers: Record<string, string> = authFor(shop)) {
   return (await fetch(shop.url + path, { headers })).json()
 }
 
@@ -34,11 +32,11 @@ describe('points mall paths', () => {
 
   it('answers a balance and the member\'s own log with its total', async () => {
     expect((await get('/rs/v_get_my_points/1001')).rows[0].points).toBe(1200)
-    expect((await get('/rs/v_get_my_points/abc')).code).toBe(602)
+    expect((await get('/rs/v_get_my_points/abc')).code).toBe(601)
     const log = await get('/rs/v_log_points_mall?page=2&size=10&order=create_time%20desc&u_id=1001')
     expect(log).toMatchObject({ code: 200, records: 12 })
     expect(log.rows).toHaveLength(2)
-    expect((await get('/rs/v_log_points_mall?page=1&size=10&u_id=1003')).code).toBe(602)
+    expect((await get('/rs/v_log_points_mall?page=1&size=10&u_id=1003', authFor(shop, 1003))).code).toBe(602)
   })
 })
 
@@ -71,7 +69,7 @@ describe('an exchange booked by the points checkout', () => {
 
 describe('a points order submitted through the order build', () => {
   const post = async (body: object) =>
-    (await fetch(shop.url + '/rs/order_build', { method: 'POST', headers: { ...AUTH, 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()
+    (await fetch(shop.url + '/rs/order_build', { method: 'POST', headers: authFor(shop), body: JSON.stringify(body) })).json()
   const order = { consumption_category: 8, amount: 1, goods_id: 117, good_on_model_id: '11702_0', pmallid: 801 }
 
   it('is logged first, once, with its pay number; previews and refusals log nothing', async () => {

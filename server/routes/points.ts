@@ -1,10 +1,10 @@
 import type { Family } from '../context'
 import { FAVORITE_GOODS, isFavorite } from '../seed/favorites'
 import { pointsEntry, pointsOf, type PointsEntryRow } from '../seed/points'
-import { filtered, memberOf, pageReply, queryOf, sortRows, text } from './shared'
+import { filtered, memberOf, ownMemberOf, pageReply, queryOf, sortRows } from './shared'
 
-// The points mall's paths: its entries (one page of the offer, or one entry by `id`), a member's
-// balance and exchange log. The order build spends the points and writes the log.
+// The points mall's paths: its entries (one page of the offer, or one entry by `id`), the signed-in
+// member's own balance and exchange log. The order build spends the points and writes the log.
 
 const LIST_FILTERS = ['status', 'g_status', 'is_show', 'comp_category', 'is_activity']
 
@@ -28,16 +28,16 @@ const points: Family = (app, ctx) => {
   })
 
   app.get('/rs/v_get_my_points/:id', async (request) => {
-    const id = text((request.params as { id?: string }).id)
-    const m = /^\d+$/.test(id) ? ctx.db.members.find((row) => String(row.userid) === id) : undefined
-    if (!m) return ctx.fail(602)
+    const m = ownMemberOf(ctx, request, (request.params as { id?: string }).id)
+    if (!m) return ctx.fail(601, '必须登录')
     return ctx.ok({ rows: [{ u_id: m.userid, points: pointsOf(ctx.db, m.userid) }], records: 1 })
   })
 
   app.get('/rs/v_log_points_mall', async (request) => {
     const q = queryOf(request)
-    const u_id = text(q.u_id)
-    const rows = /^\d+$/.test(u_id) ? ctx.db.pointsLog.filter((r) => String(r.u_id) === u_id) : []
+    const m = ownMemberOf(ctx, request, q.u_id)
+    if (!m) return ctx.fail(601, '必须登录')
+    const rows = ctx.db.pointsLog.filter((r) => r.u_id === m.userid)
     return pageReply(ctx, sortRows(rows, q.order), q, 10)
   })
 }

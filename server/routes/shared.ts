@@ -1,8 +1,9 @@
 // What every family of paths reads and answers the same way: the query and the body, the
 // signed-in member, one page of a list, filters and sorts. Route files use these and never
 // import each other.
+import { randomBytes } from 'node:crypto'
 import type { ServerContext, ShopReply } from '../context'
-import type { Member } from '../seed'
+import type { Member, ShopDb } from '../seed'
 
 export type Query = Record<string, string | undefined>
 export type Body = Record<string, unknown>
@@ -35,10 +36,29 @@ export function tokenOf(header: string | undefined): string {
   return m ? m[1] : ''
 }
 
+/** A new token for the member: every sign-in makes one, unguessable, valid until a reset. */
+export function issueToken(db: ShopDb, member: Member): string {
+  const sid = randomBytes(24).toString('base64url')
+  db.tokens.set(sid, member.userid)
+  return sid
+}
+
+type Signed = { headers: { authorization?: string } }
+
 /** The member whose token the request carries, if any. */
-export function memberOf(ctx: ServerContext, request: { headers: { authorization?: string } }): Member | undefined {
+export function memberOf(ctx: ServerContext, request: Signed): Member | undefined {
   const sid = tokenOf(request.headers.authorization)
-  return sid ? ctx.db.members.find((m) => m.sid === sid) : undefined
+  const userid = sid ? ctx.db.tokens.get(sid) : undefined
+  return userid === undefined ? undefined : ctx.db.members.find((m) => m.userid === userid)
+}
+
+/**
+ * The signed-in member when the request names that same member (`id` from its query, body or
+ * path); undefined for a visitor or another member's id, which a caller refuses with 601.
+ */
+export function ownMemberOf(ctx: ServerContext, request: Signed, id: unknown): Member | undefined {
+  const member = memberOf(ctx, request)
+  return member && text(id) === String(member.userid) ? member : undefined
 }
 
 const MAX_SIZE = 100

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { startStandIn, type StandIn } from '../app'
+import { tokenFor } from '../testing'
 
 let root: string
 let shop: StandIn
@@ -29,16 +30,16 @@ const postAuth = (authorization?: string) =>
 
 describe('POST /op/authorization', () => {
   it('knows the seeded member by the token', async () => {
-    expect(await postAuth('jwt tm-demo-token-1001')).toEqual({ code: 200, username: '演示会员', userid: 1001 })
+    expect(await postAuth(`jwt ${tokenFor(shop)}`)).toEqual({ code: 200, username: '演示会员', userid: 1001 })
   })
 
   it.each([
     ['signed out ("jwt " with nothing after it)', 'jwt '],
     ['an unknown token', 'jwt no-such-token'],
-    ['the token without the scheme', 'tm-demo-token-1001'],
+    ['the token without the scheme', 'TOKEN'],
     ['no header at all', undefined],
   ])('answers 601 for %s', async (_name, header) => {
-    const reply = await postAuth(header)
+    const reply = await postAuth(header?.replace('TOKEN', tokenFor(shop)))
     expect(reply.code).toBe(601)
     expect(reply.username).toBeUndefined()
   })
@@ -126,10 +127,11 @@ describe('what one upload may hold', () => {
 
 describe('GET /rs/get_shopping_cart_count', () => {
   it.each([
-    ['the seeded member', '?u_id=1001', { code: 200, count: 3 }],
-    ['a member with an empty cart', '?u_id=2002', { code: 200, count: 0 }],
-  ])('answers the count of %s', async (_name, query, expected) => {
-    expect(await (await fetch(shop.url + '/rs/get_shopping_cart_count' + query)).json()).toEqual(expected)
+    ['the seeded member', 1001, { code: 200, count: 3 }],
+    ['a member with an empty cart', 1003, { code: 200, count: 0 }],
+  ])('answers the count of %s', async (_name, who, expected) => {
+    const headers = { authorization: `jwt ${tokenFor(shop, who)}` }
+    expect(await (await fetch(`${shop.url}/rs/get_shopping_cart_count?u_id=${who}`, { headers })).json()).toEqual(expected)
   })
 
   it('refuses a request without u_id', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { standInForTests } from '../testing'
+import { standInForTests, tokenFor } from '../testing'
 import { STAND_IN_SIGNATURE } from './wechat'
 
 const { shop } = standInForTests()
@@ -16,7 +16,7 @@ const BACK = 'pages/shareinfo/helpBargain?id=9001'
 describe('share signature', () => {
   it('answers the fixed signature with the signed-in visitor as the referral id, 0 for a stranger', async () => {
     const query = { pageUrl: `${shop.url}/pages/shareinfo/commodityInfo?id=7`, times: '1700000000123' }
-    const signed = await (await get('/wx/getWXJsapiTicket', query, 'jwt tm-demo-token-1003')).json()
+    const signed = await (await get('/wx/getWXJsapiTicket', query, `jwt ${tokenFor(shop, 1003)}`)).json()
     expect(signed).toMatchObject({ code: 200, talentId: 1003, timestamp: 1700000000, signature: STAND_IN_SIGNATURE })
     expect((await (await get('/wx/getWXJsapiTicket', query)).json()).talentId).toBe(0)
     expect((await (await get('/wx/getWXJsapiTicket', {})).json()).code).toBe(301)
@@ -31,14 +31,16 @@ describe('WeChat authorisation round trip', () => {
     return page.text()
   }
 
-  it('offers the WeChat accounts and brings the browser back to the screen with the chosen open id', async () => {
+  it('offers the two demo friends only and brings the browser back to the screen with the chosen open id', async () => {
     const html = await authorisationPage(BACK)
-    expect(html).toContain('小林')
+    expect([...html.matchAll(/class="account"[^>]*>([^<]*)</g)].map((m) => m[1])).toEqual(['小林', '老王'])
+    expect(html).not.toMatch(/oTumbraOpen100[12]/)
     const href = /href="([^"]*oTumbraOpen1003[^"]*)"/.exec(html)![1].replace(/&amp;/g, '&')
     const back = await fetch(shop.url + href, { redirect: 'manual' })
     expect(back.status).toBe(302)
     expect(back.headers.get('location')).toBe(`/${BACK}&openid=oTumbraOpen1003`)
-    expect(await post('/op/autoOpenIdlogin', { wx_openid: 'oTumbraOpen1003' })).toMatchObject({ code: 200, userid: 1003, sid: 'tm-demo-token-1003' })
+    expect((await get('/wx/authorize/confirm', { backUrl: BACK, isbind: '1', openid: 'oTumbraOpen1001' })).status).toBe(400)
+    expect(await post('/op/autoOpenIdlogin', { wx_openid: 'oTumbraOpen1003' })).toMatchObject({ code: 200, userid: 1003, sid: expect.any(String) })
   })
 
   it.each([

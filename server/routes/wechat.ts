@@ -26,14 +26,17 @@ function backAddress(backUrl: string, openid: string): string {
   return `/${backUrl}${backUrl.includes('?') ? '&' : '?'}openid=${encodeURIComponent(openid)}`
 }
 
-/** The WeChat accounts offered on the authorisation page: members with an open id, staff aside. */
+/** The demo friends who cut shared bargains; the page never offers another member's account. */
+const FRIEND_IDS = [1003, 1004]
+
+/** The WeChat accounts offered on the authorisation page. */
 function accounts(ctx: ServerContext): Member[] {
-  return ctx.db.members.filter((m) => text(m.wx_openid) !== '' && !m.is_admin)
+  return ctx.db.members.filter((m) => FRIEND_IDS.includes(m.userid) && text(m.wx_openid) !== '')
 }
 
 function newMember(ctx: ServerContext, openid: string): Member {
   const userid = Math.max(1000, ...ctx.db.members.map((m) => m.userid)) + 1
-  const member: Member = { userid, username: `微信用户${userid}`, sid: `tm-wx-token-${userid}`, wx_openid: openid, nickname: `微信用户${userid}`, picpath: '' }
+  const member: Member = { userid, username: `微信用户${userid}`, wx_openid: openid, nickname: `微信用户${userid}`, picpath: '' }
   ctx.db.members.push(member)
   return member
 }

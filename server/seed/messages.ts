@@ -10,7 +10,6 @@ export const SERVICE_MEMBER = {
   nickname: 'Tumbra客服小T',
   phone: '13800002001',
   password: 'tm123456',
-  sid: 'tm-demo-token-2001',
   picpath: '/static/img/chat/kefu.svg',
   is_admin: true,
 }

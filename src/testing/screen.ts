@@ -15,6 +15,7 @@ import { defaultTitle, entryRoute, pullTexts, routes, tabs } from '@/app.config'
 import { loadScreen } from '@/screens'
 import { useAppStore, type AppStore, type MemberRecord } from '@/store'
 import { startStandIn, type StandIn } from '../../server/app'
+import { tokenFor } from '../../server/testing'
 
 let inFlight = 0
 
@@ -34,7 +35,8 @@ function countRequests(): () => void {
   }
 }
 
-export const DEMO_MEMBER: MemberRecord = { userid: 1001, sid: 'tm-demo-token-1001', username: '演示会员' }
+/** The demo member as a sign-in stores it; `mountApp` adds the token the sign-in would have handed out. */
+export const DEMO_MEMBER: MemberRecord = { userid: 1001, username: '演示会员' }
 
 export function startShop(): Promise<StandIn> {
   return startStandIn({ port: 0, socketPort: 0, distDir: null })
@@ -63,7 +65,8 @@ export async function mountApp(
   setActivePinia(createPinia())
   const store = useAppStore()
   store.url = shop.url
-  if (opts.member) store.login(opts.member)
+  // A member given without a token gets a fresh one, as from a sign-in; a given token (a stale one) stays.
+  if (opts.member) store.login({ ...opts.member, sid: opts.member.sid ?? tokenFor(shop, Number(opts.member.userid)) })
   resetRuntimeForTests()
   window.history.replaceState(null, '', '/' + entryRoute)
   startRuntime({ screens: routes, tabs, entry: entryRoute, defaultTitle, loadScreen, homeLabel: '首页', pullTexts })

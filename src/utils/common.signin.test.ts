@@ -8,12 +8,14 @@ import { resetRuntimeForTests, state } from '@/runtime/testing'
 import { defaultTitle, entryRoute, routes, tabs } from '@/app.config'
 import { useAppStore, type AppStore } from '@/store'
 import { startStandIn, type StandIn } from '../../server/app'
+import { tokenFor } from '../../server/testing'
 import { checkLogin } from './replyCodes'
 import { mysocket } from './mysocket'
 import { setTabBarBadge } from './cartBadge'
 
 const NETWORK = '网络异常，请检查网络连接！'
-const MEMBER = { userid: 1001, sid: 'tm-demo-token-1001', username: '演示会员' }
+// The token is the one a sign-in hands out, afresh for each test (a reset forgets it).
+const MEMBER = { userid: 1001, sid: '', username: '演示会员' }
 
 let shop: StandIn
 let refusedUrl: string
@@ -31,6 +33,7 @@ beforeAll(async () => {
 afterAll(() => shop.close())
 
 beforeEach(() => {
+  MEMBER.sid = tokenFor(shop)
   localStorage.clear()
   setActivePinia(createPinia())
   store = useAppStore()
@@ -81,7 +84,7 @@ describe('checkLogin, normal mode', () => {
     expect(callback).toHaveBeenCalledExactlyOnceWith({ code: 200, username: '演示会员', userid: 1001 })
     expect(routesOfStack()).toEqual(['pages/index/index'])
     expect(shop.control.requests('/op/authorization')).toMatchObject([
-      { method: 'POST', body: {}, headers: { authorization: 'jwt tm-demo-token-1001', 'content-type': 'application/json' } },
+      { method: 'POST', body: {}, headers: { authorization: `jwt ${MEMBER.sid}`, 'content-type': 'application/json' } },
     ])
   })
 
@@ -165,6 +168,7 @@ describe('checkLogin with the server down', () => {
 
 describe('setTabBarBadge with fetch', () => {
   it('shows the count the server keeps for the member', async () => {
+    store.login(MEMBER)
     await setTabBarBadge(1001, 0, true)
     expect(state.badges[3]).toBe('3')
     expect(shop.control.requests('/rs/get_shopping_cart_count')).toMatchObject([{ method: 'GET', query: { u_id: '1001' } }])

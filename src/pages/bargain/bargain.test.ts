@@ -6,6 +6,7 @@ import { formatDateTime } from '@/utils/datetime'
 import { DEMO_MEMBER } from '@/testing/screen'
 import { untilShown } from '@/testing/settle'
 import { screenSuite } from '@/testing/suite'
+import { tokenFor } from '../../../server/testing'
 import { mainAction } from './bargain'
 
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
@@ -29,8 +30,10 @@ async function open(query: Record<string, string>) {
 const row = (id: number) => suite.shop.db.adoptedBargains.find((b) => b.id === id)!
 const top = () => screenStack().at(-1)!
 
-async function post(path: string, body: object, sid: string) {
-  const r = await fetch(suite.shop.url + path, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `jwt ${sid}` }, body: JSON.stringify(body) })
+/** A request of the member `who`, signed in. */
+async function post(path: string, body: object, who: number) {
+  const authorization = `jwt ${tokenFor(suite.shop, who)}`
+  const r = await fetch(suite.shop.url + path, { method: 'POST', headers: { 'content-type': 'application/json', authorization }, body: JSON.stringify(body) })
   return (await r.json()) as Record<string, unknown>
 }
 
@@ -54,7 +57,7 @@ describe('my bargain', () => {
     expect(t.find('.mybargain__main').text()).toBe('分享好友一起砍')
     expect(toasts()).toEqual([])
 
-    expect((await post('/rs/bargain_member_record', { act_id: 9001 }, 'tm-demo-token-1004')).code).toBe(200)
+    expect((await post('/rs/bargain_member_record', { act_id: 9001 }, 1004)).code).toBe(200)
     await suite.hook('show')
     expect(t.findAll('.mybargain__nick')[0].text()).toBe('老王')
     expect(t.find('.mybargain__label').text()).toBe('已砍394.50元')
@@ -62,7 +65,7 @@ describe('my bargain', () => {
   })
 
   it('makes the own first cut when opened with Act_id, shows it in the pop-up, and forgets Act_id', async () => {
-    const adopted = await post('/rs/bargain_adopt', { act_id: 926, speci_id: '12601_0' }, DEMO_MEMBER.sid!)
+    const adopted = await post('/rs/bargain_adopt', { act_id: 926, speci_id: '12601_0' }, 1001)
     const app = await open({ Act_id: String(adopted.id) })
     await untilShown(app, '.mybargain__pop')
     const t = app.top()
@@ -74,7 +77,7 @@ describe('my bargain', () => {
   })
 
   it('a tap on the pop-up mask closes it', async () => {
-    const adopted = await post('/rs/bargain_adopt', { act_id: 919, speci_id: '11901_0' }, DEMO_MEMBER.sid!)
+    const adopted = await post('/rs/bargain_adopt', { act_id: 919, speci_id: '11901_0' }, 1001)
     const app = await open({ Act_id: String(adopted.id) })
     await untilShown(app, '.mybargain__mask')
     await app.top().find('.mybargain__mask').trigger('click')

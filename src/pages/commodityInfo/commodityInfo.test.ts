@@ -14,7 +14,7 @@ vi.mock('@/runtime', async (importOriginal) => ({
   modal: vi.fn(async () => ({ confirm: false, cancel: true })),
 }))
 
-const SERVICE = { userid: 2001, sid: 'tm-demo-token-2001', username: 'Tumbra客服小T' }
+const SERVICE = { userid: 2001, username: 'Tumbra客服小T' }
 
 describe('product page', () => {
   const suite = screenSuite(() => Promise.all([import('./commodityInfo.vue')]))

@@ -35,20 +35,21 @@ async function finish(): Promise<void> {
 describe('password change screen', () => {
   it('changes the password and goes back to settings a second later, member record untouched', async () => {
     const msg = await open()
+    const signedIn = { ...app.store.user }
     await fill(OLD, 'n', 'n')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     await app.top().find('.modify__submit').trigger('click')
     await settleFaked()
     expect(suite.shop.control.requests('/op/modiPwd').map((r) => [JSON.stringify(r.body), r.headers.authorization])).toEqual([
-      [JSON.stringify({ oldPwd: OLD, password: 'n' }), 'jwt ' + DEMO_MEMBER.sid],
+      [JSON.stringify({ oldPwd: OLD, password: 'n' }), 'jwt ' + signedIn.sid],
     ])
     expect(msg).toHaveBeenLastCalledWith('修改成功')
     expect(routes().at(-1)).toBe('pages/forget/modifyPwd')
     await vi.advanceTimersByTimeAsync(1000)
     expect(routes().at(-1)).toBe('pages/mysettings/mysettings')
     expect(suite.shop.db.members.find((m) => m.userid === 1001)?.password).toBe('n')
-    expect(app.store.user).toEqual(DEMO_MEMBER)
-    expect(storage.get('userdata')).toEqual(DEMO_MEMBER)
+    expect(app.store.user).toEqual(signedIn)
+    expect(storage.get('userdata')).toEqual(signedIn)
   })
 
   it('a member who goes back before the delayed return stays on settings', async () => {

@@ -208,7 +208,9 @@ describe('WeChat sign-in', () => {
     expect(suite.shop.control.requests('/op/autoOpenIdlogin').map((r) => JSON.stringify(r.body))).toEqual([
       JSON.stringify({ wx_unionid: 'oTumbraUnion1001', check_user: 1 }),
     ])
-    expect(app.store.user).toMatchObject({ userid: 1001, sid: 'tm-demo-token-1001' })
+    expect(app.store.user.userid).toBe(1001)
+    // the token the stand-in handed out for this sign-in
+    expect(suite.shop.db.tokens.get(String(app.store.user.sid))).toBe(1001)
     expect(routes()).toEqual(['pages/shopcart/shopcart'])
   })
 

@@ -7,7 +7,7 @@ import { avatarOf, DEFAULT_AVATAR } from './myscores'
 
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
 
-const FRIEND = { userid: 1003, sid: 'tm-demo-token-1003', username: '砍价好友小林' }
+const FRIEND = { userid: 1003, username: '砍价好友小林' }
 
 describe('points mall screen', () => {
   const suite = screenSuite(() => Promise.all([import('./myscores.vue')]))

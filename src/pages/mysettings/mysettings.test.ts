@@ -51,8 +51,9 @@ describe('settings screen', () => {
 
   it('stays signed in when the question is cancelled', async () => {
     await open()
+    const signedIn = { ...app.store.user }
     await answerDialog('cancel')
-    expect(app.store.user).toEqual(DEMO_MEMBER)
+    expect(app.store.user).toEqual(signedIn)
     expect(routes().at(-1)).toBe('pages/mysettings/mysettings')
   })
 

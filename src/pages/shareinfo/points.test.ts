@@ -24,7 +24,7 @@ describe('shared points copy', () => {
   })
 
   it('shows an entry that is off the shelf and a favourite as "立即兑换" with the empty favourite icon', async () => {
-    app = await suite.mount('/pages/shareinfo/points?id=803', { member: { userid: 1001, sid: 'tm-demo-token-1001' } })
+    app = await suite.mount('/pages/shareinfo/points?id=803', { member: { userid: 1001 } })
     await untilShown(app, '.points__detail-img')
     expect(el('.points__name').text()).toBe(suite.shop.db.pointsGoods.find((p) => p.id === 803)!.name)
     expect(el('.points__exchange').text()).toBe('立即兑换')

@@ -133,7 +133,7 @@ describe('shop home screen', () => {
     app.unmount()
     const serviceId = (await (await fetch(suite.shop.url + '/rs/member?get_admin=1')).json()).rows[0].id
     const service = suite.shop.db.members.find((m) => m.userid === serviceId)!
-    const own = await suite.mount('/pages/shop/shopIndex?id=1', { member: { userid: service.userid, sid: service.sid, username: 'x' } })
+    const own = await suite.mount('/pages/shop/shopIndex?id=1', { member: { userid: service.userid, username: 'x' } })
     await own.top().findAll('.shop__bar-item')[1].trigger('click')
     await own.settle()
     expect(screenStack().at(-1)!.route).toBe('pages/shop/shopIndex')
