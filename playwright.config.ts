@@ -36,7 +36,15 @@ export default defineConfig({
   webServer: [
     {
       command: `npx tsx server/main.ts`,
-      env: { PORT: String(APP_PORT), SOCKET_PORT: String(SOCKET_PORT), HOST: '127.0.0.1', DIST_DIR: DIST },
+      // The test controls, and the harness (a Vite dev server) as the dev server whose pages may call.
+      env: {
+        PORT: String(APP_PORT),
+        SOCKET_PORT: String(SOCKET_PORT),
+        HOST: '127.0.0.1',
+        DIST_DIR: DIST,
+        TEST_CONTROLS: '1',
+        DEV_PORT: String(HARNESS_PORT),
+      },
       url: `http://localhost:${APP_PORT}/__test/requests`,
       reuseExistingServer: false,
       timeout: 60000,

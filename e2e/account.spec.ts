@@ -74,7 +74,14 @@ test.describe('account forms', () => {
       await expectRoute(page, 'pages/login/login')
       const sent = await standIn.requests('/op/register')
       expect(JSON.stringify(sent.map((r) => r.body))).toBe(
-        JSON.stringify([{ username: NEW_PHONE, verify_code: SMS_CODE, password: 'first111', incode: '' }]),
+        JSON.stringify([
+          {
+            username: NEW_PHONE,
+            verify_code: await standIn.fingerprint(SMS_CODE),
+            password: await standIn.fingerprint('first111'),
+            incode: '',
+          },
+        ]),
       )
 
       await signIn(page, NEW_PHONE, 'first111')
@@ -125,7 +132,9 @@ test.describe('account forms', () => {
       await expectToast(page, '修改成功')
       await expectRoute(page, 'pages/mysettings/mysettings')
       const change = await standIn.requests('/op/modiPwd')
-      expect(change.map((r) => r.body)).toEqual([{ oldPwd: 'second22', password: 'third333' }])
+      expect(change.map((r) => r.body)).toEqual([
+        { oldPwd: await standIn.fingerprint('second22'), password: await standIn.fingerprint('third333') },
+      ])
 
       await signInRefused(page, NEW_PHONE, 'second22', '您的密码输入有误,请重新输入')
       await signIn(page, NEW_PHONE, 'third333')

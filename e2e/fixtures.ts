@@ -13,6 +13,8 @@ export interface StandInControl {
   force(rule: ForceRule): Promise<void>
   reset(): Promise<void>
   requests(path?: string): Promise<LoggedRequest[]>
+  /** The mark the request log keeps in place of this password, code or token. */
+  fingerprint(secret: string | number): Promise<string>
   socketLogins(): Promise<SocketLogin[]>
 }
 
@@ -48,6 +50,10 @@ export const test = base.extend<{ standIn: StandInControl; freshInstall: boolean
         const r = await request.get('/__test/requests', { params: path ? { path } : {} })
         const body = await r.json()
         return (Array.isArray(body) ? body : body.rows ?? []) as LoggedRequest[]
+      },
+      async fingerprint(secret) {
+        const r = await request.post('/__test/fingerprint', { data: { value: secret } })
+        return ((await r.json()) as { mark: string }).mark
       },
       async socketLogins() {
         const r = await request.get('/__test/sockets')

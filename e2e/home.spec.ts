@@ -242,7 +242,7 @@ test.describe('home page', () => {
     await expect(layer).toHaveCount(0)
     const claims = (await standIn.requests('/rs/get_ticket')).filter((r) => r.method === 'POST')
     expect(claims.map((r) => r.body)).toEqual([{ getall: 1, ins: ['id', 11, 12] }])
-    expect(claims[0].headers.authorization).toBe(`jwt ${member.sid}`)
+    expect(claims[0].headers.authorization).toBe(`jwt ${await standIn.fingerprint(member.sid)}`)
 
     // Back on the home page the pop-up stays closed although the coupons are still listed.
     await home(page).locator('[data-menu="秒杀"]').click()

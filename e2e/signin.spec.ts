@@ -153,7 +153,12 @@ test.describe('WeChat sign-in', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', HOME)
     await expect(toastText(page, '登录成功')).toBeVisible()
     const [bind] = await standIn.requests('/op/bindPhone')
-    expect(bind.body).toMatchObject({ username: '13911112222', verify_code: '123456', password: 'secret1', wx_unionid: 'oSandboxUnion0001' })
+    expect(bind.body).toMatchObject({
+      username: '13911112222',
+      verify_code: await standIn.fingerprint('123456'),
+      password: await standIn.fingerprint('secret1'),
+      wx_unionid: 'oSandboxUnion0001',
+    })
     const member = await signedInMember(page)
     expect(member).toBeGreaterThan(1002)
     // The binding is kept: the same WeChat account now signs in at once.

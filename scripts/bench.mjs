@@ -33,7 +33,7 @@ if (!exe) {
 }
 
 const server = spawn(process.execPath, [TSX, 'server/main.ts'], {
-  env: { ...process.env, PORT: String(PORT), SOCKET_PORT: String(PORT + 1), HOST: '127.0.0.1' },
+  env: { ...process.env, PORT: String(PORT), SOCKET_PORT: String(PORT + 1), HOST: '127.0.0.1', TEST_CONTROLS: '1' },
   stdio: 'ignore',
 })
 const base = `http://localhost:${PORT}`

@@ -21,7 +21,8 @@ const env = {
   // The WeChat roads need the platform sandbox.
   VITE_PLATFORM_SANDBOX: '1',
 }
-const build = spawnSync('npx', ['vite', 'build', '--outDir', env.E2E_DIST, '--emptyOutDir'], { stdio: 'inherit', env })
+// A sandbox build, marked as one, so that the stand-in offers the sandbox payment sheet's path.
+const build = spawnSync('node', ['scripts/build-sandbox.mjs', '--outDir', env.E2E_DIST, '--emptyOutDir'], { stdio: 'inherit', env })
 if (build.status !== 0) process.exit(build.status ?? 1)
 const run = spawnSync('node', ['scripts/e2e.mjs', ...process.argv.slice(3)], { stdio: 'inherit', env })
 process.exit(run.status ?? 1)

@@ -45,6 +45,7 @@ beforeAll(async () => {
     socketPort: 0,
     distDir: join(root, 'dist'),
     uploadsDir: join(root, 'uploads'),
+    testControls: true,
     // the generic behaviour, apart from the shop's own path families (the upload is the one multipart path)
     families: [probe, shell],
   })
@@ -224,7 +225,7 @@ describe('request log', () => {
         path: '/rs/address',
         query: { u_id: '1001', page: '2', size: '4' },
         body: null,
-        headers: { authorization: 'tm-demo-token-1001' },
+        headers: { authorization: shop.control.fingerprint('tm-demo-token-1001') },
       },
       {
         method: 'POST',

@@ -1,4 +1,4 @@
-import { rmSync } from 'node:fs'
+import { existsSync, rmSync } from 'node:fs'
 import { stat } from 'node:fs/promises'
 import type { AddressInfo } from 'node:net'
 import { dirname, isAbsolute, relative, resolve } from 'node:path'
@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import type { Server as SocketServer } from 'socket.io'
 import { fail, isServerPath, ok, type Family, type ServerContext } from './context'
 import { createControl, pathOf, type Control } from './control'
+import { originAllowed, type OriginRules } from './origins'
 import { families } from './routes'
 import type { ShopDb } from './seed'
 import { startSocketServer } from './socket'
@@ -27,6 +28,17 @@ export interface StandInOptions {
   logger?: boolean
   /** the path families to register; default all of them */
   families?: Family[]
+  /**
+   * The test controls: forced replies, reset, the request log, socket pushes, shipping. Only the tests
+   * turn them on. Default off.
+   */
+  testControls?: boolean
+  /** The sandbox payment sheet's path. Default: on when the served build is a sandbox one (has `.sandbox`). */
+  sandbox?: boolean
+  /** Vite's dev server port on this machine, whose pages may call. Default 5173. */
+  devPort?: number
+  /** exact origins whose pages may call besides */
+  allowOrigins?: string[]
 }
 
 export interface StandIn {
@@ -79,11 +91,17 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const host = opts.host ?? '127.0.0.1'
   const distDir = opts.distDir === undefined ? resolve(here, '../dist') : opts.distDir && resolve(opts.distDir)
   const uploadsDir = resolve(opts.uploadsDir ?? resolve(here, '.uploads'))
+  const testControls = opts.testControls ?? false
+  const sandbox = opts.sandbox ?? (distDir !== null && existsSync(resolve(distDir, '.sandbox')))
+  let servedPort = -1
+  const origins: OriginRules = { servedPort: () => servedPort, devPort: opts.devPort ?? 5173, extra: opts.allowOrigins ?? [] }
+  const allowOrigin = (origin: string | undefined, hostHeader: string | undefined) => originAllowed(origin, hostHeader, origins)
 
   const sockets = await startSocketServer({
     port: opts.socketPort ?? 5129,
     host,
     onChat: (record) => control.db.chats.push({ at: Date.now(), record }),
+    allowOrigin,
   })
   const { control, install } = createControl(sockets, (dropped) => removeUploads(uploadsDir, dropped.uploads))
   const app = Fastify({ logger: opts.logger ?? false })
@@ -107,12 +125,15 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     })
 
     await app.register(cors, {
-      origin: true,
-      credentials: true,
-      methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'],
-      allowedHeaders: ['Authorization', 'Content-Type'],
+      delegator: (request, callback) =>
+        callback(null, {
+          origin: allowOrigin(request.headers.origin, request.headers.host),
+          credentials: true,
+          methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'],
+          allowedHeaders: ['Authorization', 'Content-Type'],
+        }),
     })
-    install(app)
+    if (testControls) install(app)
     await app.register(fastifyStatic, { root: here, serve: false })
 
     app.get('/upload/*', async (request, reply) => {
@@ -131,6 +152,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       control,
       io: sockets.io,
       uploadsDir,
+      testControls,
+      sandbox,
       ok,
       fail,
     }
@@ -159,6 +182,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   }
 
   const port = (app.server.address() as AddressInfo).port
+  servedPort = port
   return {
     url: urlOf(host, port),
     socketUrl: urlOf(host, sockets.port),

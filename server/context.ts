@@ -17,6 +17,10 @@ export interface ServerContext {
   readonly io: SocketServer
   /** Where uploaded pictures are written; served under /upload/. Create it before writing. */
   readonly uploadsDir: string
+  /** whether the test controls are on (the paths only tests may call) */
+  readonly testControls: boolean
+  /** whether the served client is a sandbox build (the sandbox payment sheet's path) */
+  readonly sandbox: boolean
   /** `{ code: 200, ...data }` */
   ok(data?: object): ShopReply
   /** `{ code, msg }` (msg left out when not given) */

@@ -1,3 +1,4 @@
+import { createHmac, randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fail, isServerPath, ok } from './context'
 import { createSeed, type ShopDb } from './seed'
@@ -27,7 +28,11 @@ export interface LoggedRequest {
   method: string
   path: string
   query: Record<string, unknown>
-  /** parsed JSON (null when none); for multipart, text fields by value and files as { filename } */
+  /**
+   * parsed JSON (null when none); for multipart, text fields by value and files as { filename }. Here, in
+   * the query and in the authorization (its scheme stays) a password, code or token is kept as its mark
+   * (`fingerprint`).
+   */
   body: unknown
   headers: { authorization?: string; 'content-type'?: string }
   at: number
@@ -46,6 +51,8 @@ export interface Control {
   requests(path?: string): LoggedRequest[]
   /** Empties the request log alone (forces and data stay). */
   forgetRequests(): void
+  /** The mark the log keeps in place of this password, code or token. */
+  fingerprint(secret: string | number): string
   socketLogins(): SocketLogin[]
   /** How many requests a forced delay is holding back right now. */
   delayed(): number
@@ -75,6 +82,34 @@ function describeMultipart(body: unknown): Record<string, unknown> {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
+// The log is for reading what a client sent, never a store of credentials: a password, a text-message code
+// or a token is kept as a mark keyed by this stand-in's own random key. A test asks for the mark of the
+// value it expects (`fingerprint`); without the key the mark tells nothing of the value.
+const SECRET_FIELD = /^(password|oldpwd|newpwd|pwd|verify_code|smscode|sms_code|token|sid)$/i
+
+function createRedactor() {
+  const key = randomBytes(32)
+  const fingerprint = (secret: string | number) =>
+    `[redacted ${createHmac('sha256', key).update(String(secret)).digest('hex').slice(0, 12)}]`
+  const mark = (value: unknown) =>
+    typeof value === 'string' || typeof value === 'number' ? fingerprint(value) : '[redacted]'
+  /** The value with every secret field, however deep, replaced by its mark. */
+  const redact = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.map(redact)
+    if (value === null || typeof value !== 'object') return value
+    return Object.fromEntries(
+      Object.entries(value).map(([name, field]) => [name, SECRET_FIELD.test(name) ? mark(field) : redact(field)]),
+    )
+  }
+  /** The scheme stays, so that a log shows whether a token went along ("jwt" alone when signed out). */
+  const authorization = (header: string) => {
+    const [scheme, ...rest] = header.trim().split(/\s+/)
+    if (rest.length) return `${scheme} ${fingerprint(rest.join(' '))}`
+    return /^(jwt|bearer|basic)?$/i.test(scheme) ? header : fingerprint(scheme)
+  }
+  return { fingerprint, redact, authorization }
+}
+
 /** `onReset` hears the data a reset drops, before the seed replaces it. */
 export function createControl(
   sockets: SocketHub,
@@ -84,6 +119,7 @@ export function createControl(
   let db = createSeed()
   let rules: ActiveRule[] = []
   let log: LoggedRequest[] = []
+  const redactor = createRedactor()
 
   const control: Control = {
     get db() {
@@ -104,6 +140,7 @@ export function createControl(
     forgetRequests() {
       log = []
     },
+    fingerprint: redactor.fingerprint,
     socketLogins: () => sockets.logins(),
     delayed: () => held,
     emitTo: (u_id, event, record) => sockets.emitTo(u_id, event, record),
@@ -122,10 +159,10 @@ export function createControl(
     log.push({
       method: request.method,
       path,
-      query: { ...(request.query as object) },
-      body: multipart ? describeMultipart(request.body) : (request.body ?? null),
+      query: redactor.redact({ ...(request.query as object) }) as Record<string, unknown>,
+      body: redactor.redact(multipart ? describeMultipart(request.body) : (request.body ?? null)),
       headers: {
-        ...(authorization !== undefined && { authorization }),
+        ...(authorization !== undefined && { authorization: redactor.authorization(authorization) }),
         ...(contentType !== undefined && { 'content-type': contentType }),
       },
       at: Date.now(),
@@ -170,6 +207,11 @@ export function createControl(
     app.get(CONTROL_PREFIX + 'requests', async (request) => {
       const rows = control.requests((request.query as { path?: string }).path)
       return ok({ rows, records: rows.length })
+    })
+    app.post(CONTROL_PREFIX + 'fingerprint', async (request) => {
+      const { value } = (request.body ?? {}) as { value?: unknown }
+      if (typeof value !== 'string' && typeof value !== 'number') return fail(400, 'a value is a text or a number')
+      return ok({ mark: control.fingerprint(value) })
     })
     app.get(CONTROL_PREFIX + 'sockets', async () => {
       const rows = control.socketLogins()

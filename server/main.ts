@@ -6,6 +6,9 @@ const standIn = await startStandIn({
   socketPort: Number(process.env.SOCKET_PORT ?? 5129),
   host: process.env.HOST ?? '127.0.0.1',
   ...(process.env.DIST_DIR ? { distDir: process.env.DIST_DIR } : {}),
+  // Only the browser tests and the bench turn the test controls on.
+  testControls: process.env.TEST_CONTROLS === '1',
+  ...(process.env.DEV_PORT ? { devPort: Number(process.env.DEV_PORT) } : {}),
 }).catch((error: Error) => {
   // Usually a port in use: say which, without a stack.
   console.error(`The stand-in shop could not start: ${error.message}`)

@@ -14,7 +14,7 @@ let shop: StandIn
 let clients: Client[] = []
 
 beforeEach(async () => {
-  shop = await startStandIn({ port: 0, socketPort: 0, distDir: null })
+  shop = await startStandIn({ port: 0, socketPort: 0, distDir: null, testControls: true })
 })
 
 afterEach(async () => {
@@ -94,14 +94,14 @@ describe('chat relay', () => {
     expect(shop.db.chats.map((s) => s.record)).toEqual([first, second, toSelf])
   })
 
-  it('sends the message back to a sender that has not identified itself', async () => {
+  it('refuses a message from a connection that has not identified itself: nobody gets it, nothing is kept', async () => {
     const [anonymous, b] = await Promise.all([connect(), connect()])
     await login(b, 2002)
-    const message = chat(1001, 2002, '你好')
-    anonymous.socket.emit('data_chain', message)
-    await until(b, message)
+    anonymous.socket.emit('data_chain', chat(1001, 2002, '你好'))
+    // The connection's next record is handled after that one.
+    await login(anonymous, 1001)
     await settle(anonymous, b)
-    expect(received(anonymous)).toEqual([message])
+    expect([received(anonymous), received(b), shop.db.chats]).toEqual([[], [], []])
   })
 
   it('moves a connection that identifies again to the new member', async () => {
@@ -130,6 +130,35 @@ describe('chat relay', () => {
     expect(await (await fetch(shop.url + '/__test/sockets')).json()).toEqual({ code: 200, rows: [expected], records: 1 })
     shop.control.reset()
     expect(shop.control.socketLogins()).toEqual([])
+  })
+})
+
+describe('records of any form', () => {
+  it.each<[string, unknown]>([
+    ['a login with an object id', { cmd: 'login', flag: 'index', u_id: { toString: 0 } }],
+    ['the same as JSON text', '{"cmd":"login","u_id":{"toString":0}}'],
+    ['a login with a list id', { cmd: 'login', u_id: [2002] }],
+    ['a login with a true id', { cmd: 'login', u_id: true }],
+    ['a message with an object sender', { ...chat(1001, 2002, '坏'), u_id: { toString: 0 } }],
+    ['a message with an object addressee', { ...chat(1001, 2002, '坏'), to_u_id: { toString: 0, valueOf: 0 } }],
+    ['a message with a list addressee', { ...chat(1001, 2002, '坏'), to_u_id: [2002, 3003] }],
+    ['a message in the name of another member', chat(3003, 2002, '冒充')],
+    ['no record', null],
+    ['a number', 7],
+    ['broken JSON text', '{"cmd":"msgchat",'],
+  ])('%s is refused, and the server goes on relaying', async (_name, bad) => {
+    const [a, b] = await Promise.all([connect(), connect()])
+    await login(a, 1001)
+    await login(b, 2002)
+    a.socket.emit('data_chain', bad)
+    const good = chat(1001, 2002, '还在吗')
+    a.socket.emit('data_chain', good)
+    await until(b, good)
+    await settle(a, b)
+
+    expect(received(b)).toEqual([good])
+    expect(shop.db.chats.map((s) => s.record)).toEqual([good])
+    expect(shop.control.socketLogins().map((l) => l.u_id)).toEqual(['1001', '2002'])
   })
 })
 

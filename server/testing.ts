@@ -34,7 +34,7 @@ export function withQuery(path: string, query: Record<string, string | number>):
 export function standInForTests(options: StandInOptions = {}) {
   let running: StandIn | undefined
   beforeAll(async () => {
-    running = await startStandIn({ port: 0, socketPort: 0, distDir: null, ...options })
+    running = await startStandIn({ port: 0, socketPort: 0, distDir: null, testControls: true, sandbox: true, ...options })
   })
   afterEach(() => running?.control.reset())
   afterAll(() => running?.close())

@@ -130,7 +130,7 @@ const orders: Family = (app, ctx) => {
 
   // Test control: the shop ships a paid order. The lines that wait go with one courier (SF unless the body names
   // another) and the parcel gets a trace up to its delivery round, as a shipped seed order has.
-  app.post('/__test/ship', async (request) => {
+  if (ctx.testControls) app.post('/__test/ship', async (request) => {
     const b = bodyOf(request)
     const order = ctx.db.orders.find((o) => String(o.id) === text(b.id))
     if (!order) return ctx.fail(609, '订单不存在')

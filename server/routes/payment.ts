@@ -101,7 +101,7 @@ const payment: Family = (app, ctx) => {
   })
 
   // The sandbox payment sheet's "paid": the prepared payment its order information names becomes paid.
-  app.post('/__test/sandbox_pay', async (request) => {
+  if (ctx.sandbox) app.post('/__test/sandbox_pay', async (request) => {
     const b = bodyOf(request)
     const id = prepayIdOf(text(b.provider), text(b.orderInfo))
     const p = ctx.db.preparedPayments.find((x) => x.prepay_id === id)

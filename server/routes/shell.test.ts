@@ -11,7 +11,7 @@ let shop: StandIn
 
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'shell-'))
-  shop = await startStandIn({ port: 0, socketPort: 0, distDir: null, uploadsDir: join(root, 'uploads') })
+  shop = await startStandIn({ port: 0, socketPort: 0, distDir: null, testControls: true, uploadsDir: join(root, 'uploads') })
 })
 
 afterEach(() => shop.control.reset())

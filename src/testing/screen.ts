@@ -38,8 +38,9 @@ function countRequests(): () => void {
 /** The demo member as a sign-in stores it; `mountApp` adds the token the sign-in would have handed out. */
 export const DEMO_MEMBER: MemberRecord = { userid: 1001, username: '演示会员' }
 
+/** The stand-in with its test controls, open to this test page's origin. */
 export function startShop(): Promise<StandIn> {
-  return startStandIn({ port: 0, socketPort: 0, distDir: null })
+  return startStandIn({ port: 0, socketPort: 0, distDir: null, testControls: true, allowOrigins: [location.origin] })
 }
 
 export interface MountedApp {

@@ -23,7 +23,7 @@ let store: AppStore
 let msg: MockInstance<AppStore['msg']>
 
 beforeAll(async () => {
-  shop = await startStandIn({ port: 0, socketPort: 0, distDir: null })
+  shop = await startStandIn({ port: 0, socketPort: 0, distDir: null, testControls: true, allowOrigins: [location.origin] })
   const probe = createServer()
   await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve))
   refusedUrl = `http://127.0.0.1:${(probe.address() as { port: number }).port}`
@@ -84,7 +84,7 @@ describe('checkLogin, normal mode', () => {
     expect(callback).toHaveBeenCalledExactlyOnceWith({ code: 200, username: '演示会员', userid: 1001 })
     expect(routesOfStack()).toEqual(['pages/index/index'])
     expect(shop.control.requests('/op/authorization')).toMatchObject([
-      { method: 'POST', body: {}, headers: { authorization: `jwt ${MEMBER.sid}`, 'content-type': 'application/json' } },
+      { method: 'POST', body: {}, headers: { authorization: `jwt ${shop.control.fingerprint(MEMBER.sid)}`, 'content-type': 'application/json' } },
     ])
   })
 

@@ -9,7 +9,7 @@ import { mysocket, type ChatRecord } from './mysocket'
 let standIn: StandIn
 
 beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, socketPort: 0, distDir: null })
+  standIn = await startStandIn({ port: 0, socketPort: 0, distDir: null, testControls: true })
 })
 afterAll(async () => {
   await standIn.close()

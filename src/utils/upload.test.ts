@@ -24,7 +24,7 @@ let msg: MockInstance<AppStore['msg']>
 
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'upload-'))
-  shop = await startStandIn({ port: 0, socketPort: 0, distDir: null, uploadsDir: root })
+  shop = await startStandIn({ port: 0, socketPort: 0, distDir: null, testControls: true, allowOrigins: [location.origin], uploadsDir: root })
   const probe = createServer()
   await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve))
   refusedUrl = `http://127.0.0.1:${(probe.address() as { port: number }).port}`

@@ -45,7 +45,11 @@ describe('password reset screen', () => {
     await app.top().find('.forget__submit').trigger('click')
     await settleFaked()
     expect(suite.shop.control.requests('/op/forget').map((r) => JSON.stringify(r.body))).toEqual([
-      JSON.stringify({ username: PHONE, verify_code: suite.shop.db.sms.code, password: 'fresh99' }),
+      JSON.stringify({
+        username: PHONE,
+        verify_code: suite.shop.control.fingerprint(suite.shop.db.sms.code),
+        password: suite.shop.control.fingerprint('fresh99'),
+      }),
     ])
     expect(msg).toHaveBeenLastCalledWith('密码修改成功')
     expect([valueOf('phone'), valueOf('code'), valueOf('password'), valueOf('repeat')]).toEqual(['', '', 'fresh99', 'fresh99'])

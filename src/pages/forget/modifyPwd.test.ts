@@ -41,7 +41,10 @@ describe('password change screen', () => {
     await app.top().find('.modify__submit').trigger('click')
     await settleFaked()
     expect(suite.shop.control.requests('/op/modiPwd').map((r) => [JSON.stringify(r.body), r.headers.authorization])).toEqual([
-      [JSON.stringify({ oldPwd: OLD, password: 'n' }), 'jwt ' + signedIn.sid],
+      [
+        JSON.stringify({ oldPwd: suite.shop.control.fingerprint(OLD), password: suite.shop.control.fingerprint('n') }),
+        'jwt ' + suite.shop.control.fingerprint(String(signedIn.sid)),
+      ],
     ])
     expect(msg).toHaveBeenLastCalledWith('修改成功')
     expect(routes().at(-1)).toBe('pages/forget/modifyPwd')

@@ -73,8 +73,8 @@ describe('password sign-in', () => {
     await open()
     for (const password of ['x', 'p'.repeat(20)]) await signIn(MEMBER_PHONE, password)
     expect(suite.shop.control.requests('/op/login').map((r) => JSON.stringify(r.body))).toEqual([
-      JSON.stringify({ username: MEMBER_PHONE, password: 'x' }),
-      JSON.stringify({ username: MEMBER_PHONE, password: 'p'.repeat(20) }),
+      JSON.stringify({ username: MEMBER_PHONE, password: suite.shop.control.fingerprint('x') }),
+      JSON.stringify({ username: MEMBER_PHONE, password: suite.shop.control.fingerprint('p'.repeat(20)) }),
     ])
     expect(el('phone').attributes('maxlength')).toBe('11')
     expect(el('password').attributes('maxlength')).toBe('20')

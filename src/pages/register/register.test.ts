@@ -58,7 +58,12 @@ describe('registration screen', () => {
 
     const sent = suite.shop.control.requests('/op/register')
     expect(sent.map((r) => JSON.stringify(r.body))).toEqual([
-      JSON.stringify({ username: NEW_PHONE, verify_code: suite.shop.db.sms.code, password: 'secret1', incode: '' }),
+      JSON.stringify({
+        username: NEW_PHONE,
+        verify_code: suite.shop.control.fingerprint(suite.shop.db.sms.code),
+        password: suite.shop.control.fingerprint('secret1'),
+        incode: '',
+      }),
     ])
     expect(msg).toHaveBeenLastCalledWith('注册成功')
     expect(routes()).toEqual(['pages/index/index', 'pages/login/login'])

@@ -67,7 +67,10 @@ describe('help-bargain page', () => {
     await untilShown(app, '.helpbargain__main')
     expect(requests('/op/autoOpenIdlogin').map((r) => r.body)).toEqual([{ wx_openid: 'oTumbraOpen1004' }])
     expect(useAppStore().user.userid).toBe(1004)
-    expect(requests('/rs/bargain_adopt/9001').map((r) => r.headers.authorization)).toEqual(['jwt', `jwt ${useAppStore().user.sid}`])
+    expect(requests('/rs/bargain_adopt/9001').map((r) => r.headers.authorization)).toEqual([
+      'jwt',
+      `jwt ${suite.shop.control.fingerprint(String(useAppStore().user.sid))}`,
+    ])
     expect(screenStack().at(-1)!.query).toEqual({ id: '9001' })
     expect(JSON.stringify(localStorage)).not.toContain('oTumbraOpen1004')
     expect(requests('/wx/getWXJsapiTicket')).toHaveLength(1)
