@@ -142,6 +142,26 @@ describe('the bargain list', () => {
     expect([list.state.hotList.length, list.state.showData.show, list.state.moreShow]).toEqual([0, true, false])
   })
 
+  it('starts afresh on a category tap while a page is on its way, and pages the new category only once its first page is in', async () => {
+    const { list, last } = setup()
+    list.load()
+    await last().answer(CATEGORIES)
+    list.clickShop(CATEGORIES.rows[2], 2)
+    await last().answer({ code: 200, rows: goods(6, 30) })
+    list.reachBottom()
+    const latePage = last()
+    list.clickShop(CATEGORIES.rows[1], 1)
+    const firstOfB = last()
+    list.reachBottom()
+    expect(last()).toBe(firstOfB)
+    await firstOfB.answer({ code: 200, rows: goods(6, 20) })
+    await latePage.answer({ code: 200, rows: goods(6, 36) })
+    list.reachBottom()
+    expect(last().data).toMatchObject({ category1: 12, page: 2 })
+    await last().answer({ code: 200, rows: goods(2, 26) })
+    expect(list.state.hotList.map((r) => r.goodsid)).toEqual([20, 21, 22, 23, 24, 25, 26, 27])
+  })
+
   it('keeps the hot tab for a member not signed in; for a member it lists the bargains and drops a late hot reply', async () => {
     const out = setup()
     out.list.load()

@@ -1,16 +1,16 @@
 // The bargain list: the hot tab (bargain offers under category tabs) and the member's own
 // bargains, each with a display state that decides its message, bar, count-down and button.
 //
-// Every list request carries a ticket; a reply whose ticket a newer request has replaced
-// (another tab, category or page asked for since) is dropped, so the rows shown always
-// belong to the tab and category on screen.
+// Another tab or category starts the list afresh from page 1, which drops the replies of
+// the requests before it, so the rows shown always belong to the tab and category on
+// screen; a later page is asked for only once the page before it has come back.
 import { reactive } from 'vue'
 import { buildAddress, openScreen, type ScreenAddress } from '@/runtime'
 import { bargainCheckoutAddress, bargainOrderAddress, fen, listBargains, specPicture, DEFAULT_GOODS_PICTURE, type AdoptedBargain } from '@/utils/bargain'
 import { parseDateTime } from '@/utils/datetime'
 import { formatPrice, toNumber, zcount } from '@/utils/money'
 import { replyCode, replyRows, type ServerReply } from '@/utils/request'
-import type { LoadStatus } from '@/utils/pagedList'
+import { createPageTurns, type LoadStatus } from '@/utils/pagedList'
 
 export const PAGE_SIZE = 6
 export const EMPTY_TEXT = '暂无相关信息~'
@@ -252,11 +252,7 @@ export function createBargainList(deps: BargainListDeps) {
     loading_status: 'more' as LoadStatus,
     scrollTop: false,
   })
-  let ticket = 0
-
-  function issue(): number {
-    return ++ticket
-  }
+  const turns = createPageTurns()
 
   /** A later page that failed is asked for again on the next reach of the bottom. */
   function failed(page: number): void {
@@ -294,10 +290,11 @@ export function createBargainList(deps: BargainListDeps) {
 
   async function sendRequest(): Promise<void> {
     deps.stopRefresh()
-    const mine = issue()
+    // The categories and the first one's goods: a list of its own.
+    const counts = turns.ask(1)
     const page = state.page
     const reply = await deps.get('/rs/bargain_list', { ...HOT_FILTERS })
-    if (mine !== ticket) return
+    if (!counts()) return
     const code = replyCode(reply)
     if (code === 200) {
       const rows = replyRows<BargainCategory>(reply)
@@ -324,13 +321,13 @@ export function createBargainList(deps: BargainListDeps) {
     if (!state.typeList.length) return sendRequest()
     const category = state.typeList[index]
     if (!category) return
-    const mine = issue()
     const page = state.page
+    const counts = turns.ask(page)
     const reply = await deps.get('/rs/bargain', {
       category1: category.id, ...HOT_FILTERS, order: HOT_ORDER, page, size: PAGE_SIZE,
     })
     deps.stopRefresh()
-    if (mine !== ticket) return
+    if (!counts()) return
     const code = replyCode(reply)
     if (code === 200) {
       const rows = replyRows<BargainGoods>(reply).map((g) => prepareHotRow(g, deps.baseUrl()))
@@ -365,11 +362,11 @@ export function createBargainList(deps: BargainListDeps) {
       deps.stopRefresh()
       return
     }
-    const mine = issue()
     const page = state.page
+    const counts = turns.ask(page)
     const reply = await listMine(memberId, page)
     deps.stopRefresh()
-    if (mine !== ticket) return
+    if (!counts()) return
     const code = replyCode(reply)
     if (code === 200) {
       const at = now()
@@ -454,7 +451,7 @@ export function createBargainList(deps: BargainListDeps) {
   }
 
   function reachBottom(): void {
-    if (!state.moreShow || state.loading_status !== 'more') return
+    if (!state.moreShow || state.loading_status !== 'more' || turns.busy()) return
     state.page += 1
     state.loading_status = 'loading'
     if (state.clickType) void myBarginInfo()

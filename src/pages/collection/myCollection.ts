@@ -8,7 +8,7 @@ import type { GoodsGridRow } from '@/components/goods-square-list'
 import { parseDateTime } from '@/utils/datetime'
 import { onPageEvent } from '@/utils/pageEvents'
 import { formatPrice, zcount, zcount2 } from '@/utils/money'
-import type { LoadStatus } from '@/utils/pagedList'
+import { createPageTurns, type LoadStatus } from '@/utils/pagedList'
 import { get, replyCode, replyRows, type ServerReply } from '@/utils/request'
 
 export const GOODS_PATH = '/rs/v_my_favorite_goods'
@@ -131,13 +131,8 @@ export function useFavorites(now: () => Date = () => new Date()) {
   const commodity = shallowRef<FavoriteGoodsRow[]>([])
   const shops = shallowRef<ShopRow[]>([])
 
-  // Replies older than the newest page-1 request of their tab, or for a tab no longer shown, are dropped.
-  let sequence = 0
-  const firstPageOf: Record<Tab, number> = { 0: 0, 1: 0 }
-
-  function applies(tab: Tab, seq: number): boolean {
-    return state.li_ac === tab && seq >= firstPageOf[tab]
-  }
+  // Replies older than the newest page-1 request, or for a tab no longer shown, are dropped.
+  const turns = createPageTurns()
 
   /**
    * One page of a tab's list: page 1 replaces the rows, a later page adds to them; 602 is the
@@ -147,11 +142,10 @@ export function useFavorites(now: () => Date = () => new Date()) {
     tab: Tab, list: ShallowRef<Row[]>, fetch: (page: number) => Promise<ServerReply<Rec>>, prepare: (rows: Rec[]) => Row[],
   ): Promise<void> {
     const page = state.page
-    const seq = ++sequence
-    if (page === 1) firstPageOf[tab] = seq
+    const counts = turns.ask(page)
     const reply = await fetch(page)
     stopPullDownRefresh()
-    if (!applies(tab, seq)) return
+    if (!counts() || state.li_ac !== tab) return
     const code = replyCode(reply)
     if (code === 200) {
       const rows = prepare(replyRows(reply))
@@ -212,6 +206,7 @@ export function useFavorites(now: () => Date = () => new Date()) {
   }
 
   function reachBottom(): Promise<void> {
+    if (turns.busy()) return Promise.resolve()
     state.page += 1
     state.loading_status = 'loading'
     return loadActive()

@@ -7,7 +7,7 @@ import { MY_COUPONS_PATH, type CouponRecord } from '@/utils/coupons'
 import { triggerPageEvent } from '@/utils/pageEvents'
 import { formatPrice } from '@/utils/money'
 import { parseOrderQuery, withPick, type OrderQuery } from '@/utils/orderQuery'
-import type { LoadStatus } from '@/utils/pagedList'
+import { createPageTurns, type LoadStatus } from '@/utils/pagedList'
 import { replyCode, type ServerReply } from '@/utils/request'
 
 export const PAGE_SIZE = 5
@@ -68,13 +68,13 @@ export function useCoupons(deps: CouponDeps) {
   const fromOder = shallowRef<OrderQuery | null>(null)
   const scrollTop = ref(false)
   // Replies to requests sent before the last reset belong to a list no longer shown.
-  let generation = 0
+  const turns = createPageTurns()
 
   const pickMode = () => fromOder.value !== null
 
   async function cardNewsData(): Promise<void> {
-    const gen = generation
     const p = page.value
+    const counts = turns.ask(p)
     let reply: CouponReply
     if (pickMode()) {
       const stored = deps.ticketList()
@@ -83,7 +83,7 @@ export function useCoupons(deps: CouponDeps) {
       reply = (await deps.get(MY_COUPONS_PATH, couponQuery(p, deps.memberId()))) as CouponReply
     }
     deps.stopRefresh()
-    if (gen !== generation) return
+    if (!counts()) return
     const code = replyCode(reply)
     if (code === 200) {
       const rows = (Array.isArray(reply.ticket) ? reply.ticket : []).map(prepareCoupon)
@@ -108,7 +108,6 @@ export function useCoupons(deps: CouponDeps) {
   }
 
   function reset(): void {
-    generation++
     page.value = 1
     list.value = []
     loading_status.value = 'more'
@@ -133,7 +132,7 @@ export function useCoupons(deps: CouponDeps) {
   }
 
   function reachBottom(): void {
-    if (pickMode()) return
+    if (pickMode() || turns.busy()) return
     page.value++
     loading_status.value = 'loading'
     void cardNewsData()

@@ -3,7 +3,7 @@
 import { shallowRef } from 'vue'
 import type { ServerReply } from '@/utils/request'
 import { replyCode, replyRows } from '@/utils/request'
-import type { LoadStatus } from '@/utils/pagedList'
+import { createPageTurns, type LoadStatus } from '@/utils/pagedList'
 
 export const MESSAGE_LIST_PATH = '/rs/message_list'
 export const PAGE_SIZE = 10
@@ -85,11 +85,11 @@ export function createMessageList(deps: MessageListDeps) {
   const backtop = shallowRef(false)
   let startX = 0
   // A page-1 load drops the replies of loads sent before it.
-  let generation = 0
+  const turns = createPageTurns()
 
   async function getMessageList(): Promise<void> {
     const asked = page.value
-    const mine = asked === 1 ? ++generation : generation
+    const counts = turns.ask(asked)
     const reply = await deps.request(MESSAGE_LIST_PATH, {
       page: asked,
       size: PAGE_SIZE,
@@ -99,7 +99,7 @@ export function createMessageList(deps: MessageListDeps) {
       u_id: deps.memberId(),
     })
     deps.stopRefresh()
-    if (mine !== generation) return
+    if (!counts()) return
     const code = replyCode(reply)
     if (code === 200) {
       isshowContent.value = true
@@ -134,7 +134,7 @@ export function createMessageList(deps: MessageListDeps) {
   }
 
   function reachBottom(): void {
-    if (!down_refresh.value) return
+    if (!down_refresh.value || turns.busy()) return
     loading_status.value = 'loading'
     page.value++
     void getMessageList()

@@ -6,7 +6,7 @@ import {
 } from '@/runtime'
 import { useAppStore } from '@/store'
 import { avatarUrl } from '@/components/avatar-cropper/avatar'
-import type { LoadStatus } from '@/utils/pagedList'
+import { createPageTurns, type LoadStatus } from '@/utils/pagedList'
 import type { PointsGoods } from '@/utils/points'
 import { processError } from '@/utils/replyCodes'
 import { firstRow, get, replyCode, replyRows } from '@/utils/request'
@@ -55,6 +55,9 @@ export function useMyScores() {
   const logs = ref<PointsLogRecord[]>([])
   let page = 1
   let pages = 1
+  // Each list pages one page at a time, and its page 1 drops the older pages still on the way.
+  const goodsTurns = createPageTurns()
+  const logTurns = createPageTurns()
   const flag1 = ref(true)
   const flag2 = ref(false)
   const goodsEmpty = ref(false)
@@ -71,9 +74,10 @@ export function useMyScores() {
     order_type.value = 1
     stopPullDownRefresh()
     const asked = page
+    const counts = goodsTurns.ask(asked)
     const reply = await get<MallRow>('/rs/v_points_mall_goods_list', { page: asked, ...GOODS_QUERY })
     // A reply of a tab the member has left is not drawn.
-    if (order_type.value !== 1) return
+    if (!counts() || order_type.value !== 1) return
     const code = replyCode(reply)
     if (code === 200) {
       flag1.value = true
@@ -98,8 +102,9 @@ export function useMyScores() {
   async function duihuan(): Promise<void> {
     stopPullDownRefresh()
     const asked = pages
+    const counts = logTurns.ask(asked)
     const reply = await get<PointsLogRecord>('/rs/v_log_points_mall', logQuery())
-    if (order_type.value !== 2) return
+    if (!counts() || order_type.value !== 2) return
     const code = replyCode(reply)
     if (code === 200) {
       flag1.value = false
@@ -183,6 +188,7 @@ export function useMyScores() {
 
   // No guard after "noMore": each reach of the bottom asks for the next page again.
   onReachBottom(() => {
+    if ((flag1.value ? goodsTurns : logTurns).busy()) return
     loading_status.value = 'loading'
     if (flag1.value) {
       page++

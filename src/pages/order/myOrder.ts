@@ -2,7 +2,7 @@
 // screens tell it about changed or deleted orders through the page event bus.
 import { reactive } from 'vue'
 import { listStatusText, linePicture, type MainOrder } from '@/utils/orders'
-import type { LoadStatus } from '@/utils/pagedList'
+import { createPageTurns, type LoadStatus } from '@/utils/pagedList'
 import { replyCode, replyRows, type ServerReply } from '@/utils/request'
 
 export const MY_ORDER_PATH = '/rs/my_order'
@@ -76,6 +76,8 @@ export function createOrderList(deps: OrderListDeps) {
     received: 0 as number | string,
     complete: 0 as number | string,
   })
+  // A tab tap and a pull-down start the list afresh; a page is never asked for while another is on its way.
+  const turns = createPageTurns()
 
   async function getListing(value: unknown): Promise<void> {
     deps.stopRefresh()
@@ -89,11 +91,11 @@ export function createOrderList(deps: OrderListDeps) {
       query.status = state.li_ac
     }
     const page = state.page
-    const tab = state.li_ac
+    const counts = turns.ask(page)
     const reply = await deps.get(MY_ORDER_PATH, query)
     state.clickFalg = false
-    // A reply for a tab or page left meanwhile would mix another list into this one.
-    if (!same(tab, state.li_ac) || page !== state.page) return
+    // A reply for a tab or load left meanwhile would mix another list into this one.
+    if (!counts()) return
     const code = replyCode(reply)
     if (code === 200) {
       state.more = false
@@ -140,7 +142,7 @@ export function createOrderList(deps: OrderListDeps) {
   }
 
   function reachBottom(): void {
-    if (state.loading_status === 'noMore' || !state.moreShow) return
+    if (state.loading_status === 'noMore' || !state.moreShow || turns.busy()) return
     state.page += 1
     state.loading_status = 'loading'
     void getListing(state.li_ac)

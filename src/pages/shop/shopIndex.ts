@@ -13,7 +13,7 @@ import { mysocket } from '@/utils/mysocket'
 import { pictureUrl } from '@/utils/pictures'
 import { checkLogin, processError } from '@/utils/replyCodes'
 import { firstRow, get, post, replyCode, replyRows } from '@/utils/request'
-import type { LoadStatus } from '@/utils/pagedList'
+import { createPageTurns, type LoadStatus } from '@/utils/pagedList'
 import { prepareShopGoods, SHOP_BANNER, shopAvatar, type ShopGoodsRecord } from './shopGoods'
 
 /** A shop (the server's "company") as "/rs/company" and "/rs/company_list" send it. */
@@ -112,7 +112,7 @@ export function useShopIndex() {
   const list = shallowRef<GoodsGridRow[]>([])
   // Replies of requests made before the latest first-page load (a sort tap, a pull-down)
   // are dropped, as is a header reply overtaken by a newer one.
-  let generation = 0
+  const turns = createPageTurns()
   let headerAsked = 0
   let following = false
 
@@ -134,12 +134,12 @@ export function useShopIndex() {
 
   async function getOrder(): Promise<void> {
     stopPullDownRefresh()
-    const gen = generation
     const page = state.page
+    const counts = turns.ask(page)
     const reply = await get<ShopGoodsRecord>(GOODS_PATH, {
       page, size: PAGE_SIZE, order: goodsOrder(state.sort), status: 3, comp_id: state.pid,
     })
-    if (gen !== generation) return
+    if (!counts()) return
     const code = replyCode(reply)
     if (code === 200) {
       state.nomore = false
@@ -167,7 +167,6 @@ export function useShopIndex() {
   }
 
   function firstPage(): void {
-    generation++
     state.page = 1
     list.value = []
     void getOrder()
@@ -176,7 +175,6 @@ export function useShopIndex() {
 
   function pick(tab: 2 | 3): void {
     state.sort = tapSort(state.sort, tab)
-    generation++
     state.page = 1
     void getOrder()
   }
@@ -230,7 +228,7 @@ export function useShopIndex() {
   })
   onPullDownRefresh(firstPage)
   onReachBottom(() => {
-    if (state.nomore) return
+    if (state.nomore || turns.busy()) return
     state.page++
     void getOrder()
     void getSwiper()

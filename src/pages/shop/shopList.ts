@@ -8,7 +8,7 @@ import type { GoodsGridRow } from '@/components/goods-square-list'
 import { locationPlatform, type LocationPlatform } from '@/platform/location'
 import { useAppStore } from '@/store'
 import { distance, zcount } from '@/utils/money'
-import type { LoadStatus } from '@/utils/pagedList'
+import { createPageTurns, type LoadStatus } from '@/utils/pagedList'
 import { processError } from '@/utils/replyCodes'
 import { get, replyCode, replyRows } from '@/utils/request'
 import { prepareShopGoods, shopAvatar } from './shopGoods'
@@ -113,7 +113,7 @@ export function useShopList(location: LocationPlatform = locationPlatform) {
   const list = shallowRef<ShopRow[]>([])
   // A first-page request drops the answers of every request made before it, so the list
   // measured from the device's position is not replaced by the one from the default point.
-  let generation = 0
+  const turns = createPageTurns()
 
   async function getStatInfo(): Promise<void> {
     const page = state.page
@@ -122,11 +122,10 @@ export function useShopList(location: LocationPlatform = locationPlatform) {
       store.msg(NO_POSITION_TEXT)
       return
     }
-    if (page === 1) generation++
-    const gen = generation
+    const counts = turns.ask(page)
     const reply = await get<ShopRecord>(LIST_PATH, fields)
     stopPullDownRefresh()
-    if (gen !== generation) return
+    if (!counts()) return
     const code = replyCode(reply)
     if (code === 200) {
       state.nomore = false
@@ -189,7 +188,7 @@ export function useShopList(location: LocationPlatform = locationPlatform) {
     void getStatInfo()
   })
   onReachBottom(() => {
-    if (!state.downType) return
+    if (!state.downType || turns.busy()) return
     state.loading_status = 'loading'
     state.page++
     void getStatInfo()

@@ -186,6 +186,13 @@ export function useSpikeList(deps: SpikeListDeps) {
     state.timeListFlag = false
     deps.stopRefresh()
     state.active = index
+    // A pull-down (or a tap on another session) while this page was on its way set the
+    // page back to 1: this page belongs to the list before it, and page 1, held back
+    // until now, is asked for.
+    if (page !== state.page) {
+      void showTimeBtn(state.active, false)
+      return
+    }
     if (!reply || !Array.isArray(reply.list)) return
     const at = now()
     const rows = reply.list.map((r) => prepareGoods(r, deps.baseUrl(), at, false))
