@@ -175,7 +175,8 @@ export interface ChatDeps {
   scrollList: (top: number) => void
 }
 
-export function useChat(deps: ChatDeps) {
+/** The conversation's state and operations, apart from the screen's hooks; `unload` ends its timers and its socket receiver. */
+export function createChat(deps: ChatDeps) {
   const u_id = shallowRef<string | number>('')
   const pid = shallowRef('')
   const head_pic = shallowRef('')

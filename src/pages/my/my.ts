@@ -1,7 +1,7 @@
 // The member tab: the member's picture, nickname, unread messages and orders by state, the
 // entries to the member's screens, and the picture change in place.
 import { reactive } from 'vue'
-import { buildAddress, openScreen, toast, type RouteRef } from '@/runtime'
+import { buildAddress, onShow, openScreen, toast, type RouteRef } from '@/runtime'
 import { useAppStore } from '@/store'
 import { get, post, put, replyCode, firstRow, type HttpResponse } from '@/utils/request'
 import { checkLogin, processError } from '@/utils/replyCodes'
@@ -80,6 +80,7 @@ export const COMMON_ENTRIES: readonly Entry[] = [
 
 export const SIGNED_OUT_NICKNAME = '未登录'
 
+/** The member tab's state and operations; call in the screen's setup: each showing loads the member's view. */
 export function useMemberTab() {
   const store = useAppStore()
   const state = reactive({
@@ -199,6 +200,8 @@ export function useMemberTab() {
       void changeImg()
     })
   }
+
+  onShow(() => void show())
 
   return { state, show, navToDetailPage, changeUserImg, closeModel, myUpload }
 }

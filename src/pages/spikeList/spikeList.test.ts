@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { effectScope } from 'vue'
 import type { ServerReply } from '@/utils/request'
-import { headerDigits, prepareGoods, sessionState, useSpikeList, type FlashSaleSession } from './spikeList'
+import { createSpikeList, headerDigits, prepareGoods, sessionState, type FlashSaleSession } from './spikeList'
 
 const session = (showTime: string, lStartTime: number, lEndTime: number): FlashSaleSession => ({ showTime, timeInterval: { lStartTime, lEndTime } })
 
@@ -44,7 +44,7 @@ function setup() {
   const calls: Array<{ path: string; data: Record<string, unknown>; answer: (r: object) => Promise<void> }> = []
   const scope = effectScope()
   const spike = scope.run(() =>
-    useSpikeList({
+    createSpikeList({
       get: (path, data) => new Promise<ServerReply>((resolve) => calls.push({ path, data: data ?? {}, answer: async (r) => { resolve(r as ServerReply); await vi.advanceTimersByTimeAsync(0) } })),
       baseUrl: () => '',
       stopRefresh: vi.fn(),

@@ -133,8 +133,8 @@ export interface SpikeListDeps {
   open?: (address: ScreenAddress) => unknown
 }
 
-/** The flash-sale screen's state and operations; call in a screen's setup (its timer ends with the screen). */
-export function useSpikeList(deps: SpikeListDeps) {
+/** The flash-sale screen's state and operations, apart from the screen's hooks; `unload` stops the header count-down. */
+export function createSpikeList(deps: SpikeListDeps) {
   const now = deps.now ?? Date.now
   const open = deps.open ?? openScreen
   const state = reactive({
