@@ -36,6 +36,11 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
+/** The records of a list the server sent (a reply's rows, a record's lines): none when it is no list. */
+export function listRecords<Row>(list: unknown): Row[] {
+  return Array.isArray(list) ? (list.filter(isRecord) as Row[]) : []
+}
+
 /**
  * The reply's records: its `rows` without the entries that are not records (null, a
  * number, a text, a list), so that no screen reads a field of one; none when it carries
@@ -45,9 +50,7 @@ export function replyRows<Row>(reply: ServerReply<Row> | null | undefined): Row[
 /** Rows of a reply read as `Row` (the caller knows the endpoint's record type). */
 export function replyRows<Row = unknown>(reply: unknown): Row[]
 export function replyRows<Row>(reply: unknown): Row[] {
-  if (!isRecord(reply)) return []
-  const rows = reply.rows
-  return Array.isArray(rows) ? (rows.filter(isRecord) as Row[]) : []
+  return isRecord(reply) ? listRecords<Row>(reply.rows) : []
 }
 
 /** The first row of a successful reply, or null. */

@@ -8,7 +8,7 @@ import { triggerPageEvent } from '@/utils/pageEvents'
 import { formatPrice } from '@/utils/money'
 import { parseOrderQuery, withPick, type OrderQuery } from '@/utils/orderQuery'
 import { createPageTurns, type LoadStatus } from '@/utils/pagedList'
-import { replyCode, type ServerReply } from '@/utils/request'
+import { listRecords, replyCode, type ServerReply } from '@/utils/request'
 
 export const PAGE_SIZE = 5
 export const COUPON_ORDER = 'status asc,get_time desc'
@@ -86,7 +86,7 @@ export function useCoupons(deps: CouponDeps) {
     if (!counts()) return
     const code = replyCode(reply)
     if (code === 200) {
-      const rows = (Array.isArray(reply.ticket) ? reply.ticket : []).map(prepareCoupon)
+      const rows = listRecords<CouponRecord>(reply.ticket).map(prepareCoupon)
       if (pickMode() || p === 1) {
         list.value = rows
       } else {

@@ -6,7 +6,7 @@ import {
   POINTS_MALL_LINE, isPointsCheckout, isPointsExchange, linePicture, linePriceLabel, lineStatusText, orderMoneyTexts, orderStatusText,
   payTypeText, remarkShown, shopAvatar, specText, type MainOrder, type OrderMoneyTexts, type SubOrder,
 } from '@/utils/orders'
-import { replyCode, replyRows, type ServerReply } from '@/utils/request'
+import { listRecords, replyCode, replyRows, type ServerReply } from '@/utils/request'
 
 export const ORDER_DETAIL_PATH = '/rs/order_list'
 export const CANCEL_PATH = '/rs/order_cancel'
@@ -119,7 +119,7 @@ export function prepareDetail(rows: MainOrder[], baseUrl: string): PreparedDetai
   const prepared = rows.map((row, index): DetailOrder => {
     isshowRemark = remarkShown(row)
     applyOrderRules(bar, Number(row.status))
-    const lines = index === 0 ? (row.items ?? []) : []
+    const lines = index === 0 ? listRecords<SubOrder>(row.items) : []
     const items = lines.map((line): DetailLine => {
       const flags: LineFlags = { wuliudanhao: false, wuliuMessage: false, shqtuikuan: false, goodsQuerenshouhuo: false }
       applyLineRules(bar, flags, Number(line.status_item), lines.length === 1)

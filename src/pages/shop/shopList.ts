@@ -10,8 +10,8 @@ import { useAppStore } from '@/store'
 import { distance, zcount } from '@/utils/money'
 import { createPageTurns, type LoadStatus } from '@/utils/pagedList'
 import { processError } from '@/utils/replyCodes'
-import { get, replyCode, replyRows } from '@/utils/request'
-import { prepareShopGoods, shopAvatar } from './shopGoods'
+import { get, listRecords, replyCode, replyRows } from '@/utils/request'
+import { prepareShopGoods, shopAvatar, type ShopGoodsRecord } from './shopGoods'
 import type { ShopRecord } from './shopIndex'
 
 export const LIST_PATH = '/rs/company_list'
@@ -93,7 +93,7 @@ export function prepareShopRow(row: ShopRecord, now: number): ShopRow {
     distance: distance(row.distance),
     sale_count: zcount(row.sale_count),
     colle_count: row.colle_count,
-    goods: (Array.isArray(row.goods) ? row.goods : []).map((g) => prepareShopGoods(g, now)),
+    goods: listRecords<ShopGoodsRecord>(row.goods).map((g) => prepareShopGoods(g, now)),
   }
 }
 

@@ -7,7 +7,7 @@ import { createCountdown, pad2 } from '@/utils/countdown'
 import { parseDateTime } from '@/utils/datetime'
 import { formatPrice, toNumber } from '@/utils/money'
 import type { LoadStatus } from '@/utils/pagedList'
-import type { ServerReply } from '@/utils/request'
+import { listRecords, type ServerReply } from '@/utils/request'
 
 export const PAGE_SIZE = 5
 /** Rows of a session's first page from which the footer shows (not the page size). */
@@ -195,7 +195,7 @@ export function createSpikeList(deps: SpikeListDeps) {
     }
     if (!reply || !Array.isArray(reply.list)) return
     const at = now()
-    const rows = reply.list.map((r) => prepareGoods(r, deps.baseUrl(), at, false))
+    const rows = listRecords<FlashGoodsRow>(reply.list).map((r) => prepareGoods(r, deps.baseUrl(), at, false))
     if (page === 1) {
       state.shopList = rows
       state.moreShow = rows.length >= SESSION_FOOTER_FROM
@@ -218,7 +218,7 @@ export function createSpikeList(deps: SpikeListDeps) {
     firstReplyAt = now()
     if (Array.isArray(reply.list)) {
       const at = now()
-      state.shopList = reply.list.map((r) => prepareGoods(r, deps.baseUrl(), at, true))
+      state.shopList = listRecords<FlashGoodsRow>(reply.list).map((r) => prepareGoods(r, deps.baseUrl(), at, true))
       state.moreShow = state.shopList.length >= PAGE_SIZE
       if (state.moreShow) state.loading_status = 'more'
     }
