@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { AdoptedBargain } from '@/utils/bargain'
 import type { ServerReply } from '@/utils/request'
-import { createBargainList, displayState, prepareHotRow, prepareMineRow, rowBlock } from './bargainList'
+import { createBargainList } from './bargainList'
+import { displayState, prepareHotRow, prepareMineRow, rowBlock } from './bargainList.rules'
 
 const NOW = new Date(2030, 5, 15, 12, 0, 0).getTime()
 const LATER = '2030-06-16 12:00:00'
