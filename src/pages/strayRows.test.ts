@@ -11,6 +11,7 @@ const suite = screenSuite(() => Promise.all([
   import('./order/myOrder.vue'),
   import('./order/detailOrder.vue'),
   import('./shop/shopList.vue'),
+  import('./bargainList/bargainList.vue'),
   import('./coupon/coupon.vue'),
   import('./spikeList/spikeList.vue'),
 ]))
@@ -55,6 +56,11 @@ const SCREENS: Array<[string, Fed]> = [
     address: '/pages/shop/shopList', path: '/rs/company_list', query: { page: 1, size: 6, category: 1, longitude: 120.15, latitude: 30.28 },
     feed: (b) => ({ ...b, rows: stray(b.rows.map((r) => ({ ...r, goods: stray(linesOf(r, 'goods')) }))) }),
     drawn: '.shops__card', count: (b) => b.rows.reduce((n, r) => n + linesOf(r, 'goods').length, 0),
+  }],
+  ['the goods of the first bargain category', {
+    address: '/pages/bargainList/bargainList', path: '/rs/bargain_list', query: { status: '=,3', gstatus: '=,3', s_status: '<>,5' },
+    feed: (b) => ({ ...b, rows: b.rows.map((r, i) => (i === 0 ? { ...r, goods: stray(linesOf(r, 'goods')) } : r)) }),
+    drawn: '.bargainlist__hot', count: (b) => linesOf(b.rows[0], 'goods').length,
   }],
   ['the coupons', {
     address: '/pages/coupon/coupon', path: '/rs/get_my_card_and_ticket', query: { page: 1, size: 5, u_id: 1001 },

@@ -7,7 +7,7 @@
 import { reactive } from 'vue'
 import { buildAddress, openScreen, type ScreenAddress } from '@/runtime'
 import { listBargains, type AdoptedBargain } from '@/utils/bargain'
-import { replyCode, replyRows, type ServerReply } from '@/utils/request'
+import { listRecords, replyCode, replyRows, type ServerReply } from '@/utils/request'
 import { createPageTurns, type LoadStatus } from '@/utils/pagedList'
 import {
   actionAddress, prepareHotRow, prepareMineRow, BACK_TOP_FROM, CATEGORIES_PATH, EMPTY_TEXT, HOT_FILTERS, HOT_GOODS_PATH, HOT_ORDER, PAGE_SIZE,
@@ -93,7 +93,7 @@ export function createBargainList(deps: BargainListDeps) {
       const rows = replyRows<BargainCategory>(reply)
       if (!rows.length) return
       state.typeList = rows
-      const goods = Array.isArray(rows[0].goods) ? rows[0].goods : []
+      const goods = listRecords<BargainGoods>(rows[0].goods)
       state.hotList = goods.map((g) => prepareHotRow(g, deps.baseUrl()))
       if (!goods.length) {
         state.showData.show = true
