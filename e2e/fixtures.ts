@@ -37,7 +37,9 @@ export const test = base.extend<{ standIn: StandInControl; freshInstall: boolean
     }
     await use(page)
   },
-  standIn: async ({ request }, use) => {
+  // Every test starts from the seed, before its hooks: a sign-in in a beforeEach hook then
+  // outlives the reset (a reset forgets every token).
+  standIn: [async ({ request }, use) => {
     const control: StandInControl = {
       async force(rule) {
         const r = await request.post('/__test/force', { data: rule })
@@ -63,7 +65,7 @@ export const test = base.extend<{ standIn: StandInControl; freshInstall: boolean
     }
     await control.reset()
     await use(control)
-  },
+  }, { auto: true }],
 })
 
 export { expect }
