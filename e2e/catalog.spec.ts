@@ -280,12 +280,12 @@ test.describe('search', () => {
     await search.getByRole('button', { name: '删除历史搜索' }).click()
     await expect(search.getByText('确定要删除历史搜索吗')).toBeVisible()
     await shot(page, 'catalog-search-delete')
-    await search.locator('.search__dialog-btn', { hasText: '取消' }).click()
-    await expect(search.locator('.search__layer')).toHaveCount(0)
+    await search.locator('.search__no', { hasText: '取消' }).click()
+    await expect(search.locator('.search__mask')).toHaveCount(0)
     await expect(search.locator('.search__section--history .search__chip')).toHaveText(['包', '鞋'])
 
     await search.getByRole('button', { name: '删除历史搜索' }).click()
-    await search.locator('.search__dialog-btn', { hasText: '确认' }).click()
+    await search.locator('.search__yes', { hasText: '确认' }).click()
     await expect(search.getByText('历史搜索')).toHaveCount(0)
     expect(await page.evaluate(() => localStorage.getItem('his_obj'))).toBeNull()
 

@@ -75,6 +75,23 @@ describe('search screen', () => {
     await drawn('pages/searchResult/searchResult', '.sresult')
     expect(JSON.parse(localStorage.getItem('his_obj')!)).toEqual({ 0: '手机', 1: '手机' })
   })
+
+  it.each([
+    ['"取消"', '.search__no'],
+    ['the close icon above the box', '.search__close'],
+    ['a tap on the dimmed area', '.search__mask'],
+  ])('the delete question closes on %s and keeps the history', async (_name, closer) => {
+    await openSearch()
+    localStorage.setItem('his_obj', JSON.stringify({ 0: '鞋' }))
+    await showAgain()
+    await app!.top().find('.search__delete').trigger('click')
+    expect(app!.top().find('.search__question').text()).toBe('确定要删除历史搜索吗')
+    expect(app!.top().findAll('.search__buttons button').map((b) => b.text())).toEqual(['取消', '确认'])
+    await app!.top().find(closer).trigger('click')
+    expect(app!.top().find('.search__mask').exists()).toBe(false)
+    expect(app!.top().findAll('.search__section--history .search__chip').map((c) => c.text())).toEqual(['鞋'])
+    expect(JSON.parse(localStorage.getItem('his_obj')!)).toEqual({ 0: '鞋' })
+  })
 })
 
 // ---- the rules, without a screen ----

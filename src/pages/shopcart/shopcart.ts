@@ -2,7 +2,7 @@
 // delete, the spec-change popup and settling into checkout. Everything starts afresh on
 // each show; actions then keep the page in step without reloading the list.
 import { reactive } from 'vue'
-import { buildAddress, lockScroll, openScreen, pageScrollTo, setTitleButtonText, switchTab } from '@/runtime'
+import { buildAddress, openScreen, pageScrollTo, setTitleButtonText, switchTab } from '@/runtime'
 import { useAppStore } from '@/store'
 import { setTabBarBadge } from '@/utils/cartBadge'
 import { formatPrice, toNumber } from '@/utils/money'
@@ -107,7 +107,6 @@ export function createShopcart(given: Partial<ShopcartDeps> = {}) {
 
   function reset(): void {
     Object.assign(state, freshState())
-    lockScroll(false)
   }
 
   function lineOf(compId: number | string, lineId: number): CartLine | undefined {
@@ -248,12 +247,10 @@ export function createShopcart(given: Partial<ShopcartDeps> = {}) {
     state.deleteGoods_id = lineId
     state.removeLose = lose
     state.deleteGoods = true
-    lockScroll(true)
   }
 
   function confirmCanal(): void {
     state.deleteGoods = false
-    lockScroll(false)
   }
 
   function checkSelectGoods(): void {
