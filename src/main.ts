@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
+import './styles/tokens.css'
 import App from './App.vue'
 import { startRuntime } from '@/runtime'
 import { defaultTitle, entryRoute, pullTexts, routes, tabs } from './app.config'
