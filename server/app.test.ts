@@ -7,6 +7,7 @@ import { startStandIn, type StandIn } from './app'
 import type { Family } from './context'
 import shell from './routes/shell'
 import { createSeed } from './seed'
+import { tokenFor } from './testing'
 
 // A family as later ones will be written: it reads the data through the context on every request.
 const probe: Family = (app, ctx) => {
@@ -244,7 +245,7 @@ describe('request log', () => {
     const form = new FormData()
     form.append('type', 'goods')
     form.append('file', new Blob(['picture bytes'], { type: 'image/png' }), 'shoe.png')
-    await call('/op/upload', { method: 'POST', body: form })
+    await call('/op/upload', { method: 'POST', body: form, headers: { authorization: 'jwt ' + tokenFor(shop) } })
     expect(shop.control.requests('/op/upload')[0].body).toEqual({ type: 'goods', file: { filename: 'shoe.png' } })
   })
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { startStandIn, type StandIn } from '../app'
-import { tokenFor } from '../testing'
+import { authFor, tokenFor } from '../testing'
 
 let root: string
 let shop: StandIn
@@ -45,8 +45,10 @@ describe('POST /op/authorization', () => {
   })
 })
 
+const signed = () => ({ authorization: 'jwt ' + tokenFor(shop) })
+
 describe('POST /op/upload', () => {
-  const upload = (form: FormData) => fetch(shop.url + '/op/upload', { method: 'POST', body: form })
+  const upload = (form: FormData) => fetch(shop.url + '/op/upload', { method: 'POST', body: form, headers: signed() })
 
   it('stores each picture and answers the text of a list of their addresses, served under /upload/', async () => {
     const form = new FormData()
@@ -74,10 +76,24 @@ describe('POST /op/upload', () => {
     }],
     ['a JSON body', () => ({ body: '{"file":"x"}', headers: { 'content-type': 'application/json' } })],
   ])('refuses %s with a JSON error', async (_name, init) => {
-    const reply = await fetch(shop.url + '/op/upload', { method: 'POST', ...init() })
+    const given = init()
+    const reply = await fetch(shop.url + '/op/upload', { method: 'POST', ...given, headers: { ...given.headers, ...signed() } })
     expect(reply.headers.get('content-type')).toMatch(/json/)
     const body = await reply.json()
     expect(body.code).not.toBe(200)
+    expect(shop.db.uploads).toEqual([])
+  })
+
+  it.each([
+    ['no authorization', undefined],
+    ['a signed-out call', 'jwt '],
+    ['a made-up token', 'jwt tm-token-1001'],
+  ])('refuses a picture with %s: 601, nothing stored', async (_name, authorization) => {
+    const form = new FormData()
+    form.append('upType', 'titlePic')
+    form.append('file', new Blob(['picture'], { type: 'image/png' }), 'p.png')
+    const reply = await fetch(shop.url + '/op/upload', { method: 'POST', body: form, ...(authorization && { headers: { authorization } }) })
+    expect(await reply.json()).toMatchObject({ code: 601, msg: '必须登录' })
     expect(shop.db.uploads).toEqual([])
   })
 })
@@ -103,7 +119,7 @@ describe('what one upload may hold', () => {
     ['ten text fields', [10], 10, 0],
   ])('%s: %i stored', async (_name, pictures, fields, count) => {
     const before = stored()
-    const reply = await fetch(shop.url + '/op/upload', { method: 'POST', body: formOf(pictures, fields) })
+    const reply = await fetch(shop.url + '/op/upload', { method: 'POST', body: formOf(pictures, fields), headers: signed() })
     if (count) {
       expect(JSON.parse(await reply.text())).toHaveLength(count)
     } else {
@@ -116,7 +132,7 @@ describe('what one upload may hold', () => {
 
   it('removes the uploaded pictures on a reset, and no other file', async () => {
     writeFileSync(join(root, 'uploads', 'kept.png'), 'not an upload')
-    const list = JSON.parse(await (await fetch(shop.url + '/op/upload', { method: 'POST', body: formOf([10, 10]) })).text())
+    const list = JSON.parse(await (await fetch(shop.url + '/op/upload', { method: 'POST', body: formOf([10, 10]), headers: signed() })).text())
     const files = list.map((p: { url: string }) => join(root, 'uploads', p.url.slice('/upload/'.length)))
     expect(files.map(existsSync)).toEqual([true, true])
     shop.control.reset()

@@ -43,6 +43,10 @@ const shell: Family = (app, ctx) => {
   // a JSON array of { code: 200, url } under /upload/, as the shop sends it. The multipart parser lives in a
   // scope of its own, so that no other path reads a multipart body.
   app.register(async (uploads) => {
+    // Members' pictures only, refused before any of the body is read.
+    uploads.addHook('onRequest', async (request, reply) => {
+      if (!memberOf(ctx, request)) return reply.send(ctx.fail(601, '必须登录'))
+    })
     await uploads.register(multipart, { attachFieldsToBody: true, limits: UPLOAD_LIMITS })
     uploads.post('/op/upload', async (request, reply) => {
       const body = request.body as Record<string, unknown> | null

@@ -9,6 +9,7 @@ import { loadingState } from '@/runtime/testing'
 import { useAppStore, type AppStore } from '@/store'
 import { choosePictures } from '@/platform/picture'
 import { startStandIn, type StandIn } from '../../server/app'
+import { tokenFor } from '../../server/testing'
 import { setNetworkTimeout } from './request'
 import { readUploadPaths, uploadImg, uploadImgBload } from './upload'
 
@@ -40,7 +41,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   store = useAppStore()
   store.url = shop.url
-  store.login({ userid: 1001, sid: 'tm-demo-token-1001' })
+  store.login({ userid: 1001, sid: tokenFor(shop) })
   msg = vi.spyOn(store, 'msg').mockImplementation(() => {})
   loadingState.visible = false
 })
@@ -81,8 +82,8 @@ describe('uploadImg', () => {
     for (const r of sent) {
       expect(r.method).toBe('POST')
       expect(r.body).toMatchObject({ upType: 'titlePic', file: { filename: expect.any(String) } })
-      // the upload carries no authorization
-      expect(r.headers.authorization).toBeUndefined()
+      // the member's own authorization, and the browser's multipart boundary
+      expect(r.headers.authorization).toBe(`jwt ${shop.control.fingerprint(String(store.user?.sid))}`)
       expect(r.headers['content-type']).toMatch(/^multipart\/form-data/)
     }
   })

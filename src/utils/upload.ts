@@ -4,7 +4,7 @@
 import { hideLoading, showLoading } from '@/runtime'
 import { useAppStore } from '@/store'
 import { choosePictures, type ChoosePicturesOptions } from '@/platform/picture'
-import { currentNetworkTimeout, fetchText, reportNetworkError } from './request'
+import { authHeaders, currentNetworkTimeout, fetchText, reportNetworkError } from './request'
 
 export type UploadCallback = (replyText: string) => void
 
@@ -39,8 +39,9 @@ function fileName(pic: Blob): string {
 
 /**
  * One upload step: the masked "正在上传..." indicator, the picture in the part "file" and
- * `upType` "titlePic", no authorization. A reply of any status calls back with its text;
- * no reply hides the indicator, shows the network toast and calls nothing.
+ * `upType` "titlePic", with the member's authorization (the shop stores members' pictures
+ * only; the multipart content type is the browser's). A reply of any status calls back with
+ * its text; no reply hides the indicator, shows the network toast and calls nothing.
  */
 export async function uploadOne(pic: LocalPicture, callback: UploadCallback): Promise<void> {
   showLoading({ title: UPLOADING_TEXT, mask: true })
@@ -51,7 +52,8 @@ export async function uploadOne(pic: LocalPicture, callback: UploadCallback): Pr
       const form = new FormData()
       form.append('upType', 'titlePic')
       form.append('file', blob, fileName(blob))
-      const reply = await fetchText(useAppStore().url + UPLOAD_PATH, { method: 'POST', body: form })
+      const headers = { Authorization: authHeaders().Authorization }
+      const reply = await fetchText(useAppStore().url + UPLOAD_PATH, { method: 'POST', body: form, headers })
       text = reply ? reply.text : null
     }
   } catch {
