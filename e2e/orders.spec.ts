@@ -3,7 +3,7 @@
 // with the details after each action.
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, shot, signInAs, topScreen } from './fixtures'
+import { test, expect, scrollToBottom, shot, signInAs, topScreen } from './fixtures'
 
 const PICTURE = readFileSync('src/static/img/moren@2x.png')
 const LIST = 'pages/order/myOrder'
@@ -162,3 +162,32 @@ test('an unpaid order from the list is paid again through the sandbox and shows 
   await expect(topScreen(page).locator('.odetail__status')).toHaveText('待发货')
   await expect(topScreen(page).locator('.odetail__paytime')).toBeVisible()
 })
+
+test('reaching the bottom again while a page is slow loses no order: every order once, newest first', async ({ page, standIn }) => {
+  const { sid } = await signInAs(page)
+  // The member's orders as the server pages them.
+  const all: string[] = []
+  for (let p = 1; ; p++) {
+    const reply = await (await page.request.get('/rs/my_order', {
+      params: { page: p, size: 5, u_id: 1001, order: 'create_time desc', is_show: 1 }, headers: { Authorization: `jwt ${sid}` },
+    })).json()
+    if (reply.code !== 200) break
+    all.push(...(reply.rows as Array<{ order_number: string }>).map((r) => `订单号：${r.order_number}`))
+  }
+  expect(all.length).toBeGreaterThan(10)
+
+  await page.goto('/pages/order/myOrder')
+  await expect(numbers(page)).toHaveCount(5)
+  await standIn.force({ method: 'GET', path: '/rs/my_order', delayMs: 1500 })
+  await scrollToBottom(page)
+  await expect(topScreen(page).locator('.load-more')).toHaveText('正在加载...')
+  await scrollToBottom(page)
+  await expect(numbers(page)).toHaveCount(10)
+  await shot(page, 'orders-slow-page')
+  await expect(async () => {
+    await scrollToBottom(page)
+    await expect(topScreen(page).locator('.load-more')).toHaveText('没有更多了', { timeout: 1000 })
+  }).toPass()
+  await expect(numbers(page)).toHaveText(all)
+})
+
