@@ -1,6 +1,7 @@
 // The goods record as the product page receives it, and its specifications. The cart lines
 // carry the same specification tables, keyed by the spec id.
 import { fieldNumber, isSet } from './goodsFields'
+import { get, type ServerReply } from './request'
 
 /** One specification of a goods (a value of `speci_json`), keyed by its spec id. */
 export interface SpecRecord {
@@ -97,6 +98,11 @@ export interface GoodsRecord {
   is_favorite?: number | string
   brand_name?: string
   customerPhone?: string
+}
+
+/** The one goods: its id travels encoded, so an address cannot reach another path. */
+export function loadGoods(id: string): Promise<ServerReply<GoodsRecord>> {
+  return get<GoodsRecord>('/rs/goods/' + encodeURIComponent(id))
 }
 
 /** The spec id: `model_value1` + "_" + `model_value2`, "0" in place of an empty second value. */

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { shippingText } from './goods'
 import { exchangeButton, exchangeState, pointsLink, preparePointsGoods, type PointsGoods } from './points'
 
 const entry = (over: Partial<PointsGoods> = {}): PointsGoods => ({
@@ -41,17 +40,6 @@ describe('points entry display', () => {
     const v = preparePointsGoods(entry({ banner_json: [{ url: '/upload/a.svg' }, {}], details_json: null }), 'http://shop.test')
     expect(v.banner_json.map((b) => b.url)).toEqual(['http://shop.test/upload/a.svg', 'http://shop.test'])
     expect(v.details_json).toEqual([])
-  })
-
-  it.each<[string, Partial<PointsGoods>, string]>([
-    ['no rule keeps the first text', {}, '￥10'],
-    ['an empty rule keeps it', { tranType: '' }, '￥10'],
-    ['an unknown rule keeps it', { tranType: 7 }, '￥10'],
-    ['a flat fee of 10.50 drops the fraction', { tranType: 1, unify_fee: 1050 }, '￥10'],
-    ['free from 9.90', { tranType: 2, how_money_for_free_fee: 990 }, '满9元包邮'],
-    ['free from two pieces, rule given as text', { tranType: '3', how_count_for_free_fee: 2 }, '满2件包邮'],
-  ])('shipping: %s', (_name, over, text) => {
-    expect(shippingText(entry(over), '￥10')).toBe(text)
   })
 
   it('encodes the id in the shared link', () => {

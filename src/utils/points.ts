@@ -38,7 +38,6 @@ export interface PointsGoodsView extends Omit<PointsGoods, 'banner_json' | 'deta
 }
 
 export const POINTS_ENTRY_PATH = '/rs/v_points_mall_goods_list'
-export const FIRST_SHIPPING_TEXT = '￥10'
 
 /** The one entry's request: the id travels encoded, so an address cannot add query parameters. */
 export function loadPointsEntry(id: string): Promise<ServerReply<PointsGoods>> {

@@ -4,14 +4,8 @@
 /** The class block of the page a piece sits in; the pieces keep the page's own class names. */
 export type PageBlock = 'goods' | 'points'
 
-/** The flash-sale or bargain band under the banner. */
-export interface ActivityBand {
-  kind: 'flash' | 'bargain'
-  price: string
-  value: string
-  grey: boolean
-  right: 'clock' | 'gone' | 'nothing'
-}
+/** The flash-sale or bargain band under the banner (the goods rules say which). */
+export type { ActivityBand } from '@/utils/goodsRules'
 
 export type FootLinkKey = 'home' | 'shop' | 'service' | 'collect'
 

@@ -1,20 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useAppStore } from '@/store'
-import { formatDateTime } from '@/utils/datetime'
 import { clockDigits } from '@/utils/clockDigits'
 import type { GoodsRecord } from '@/utils/goods'
-import {
-  activityPlan, cartBadge, cartBody, footerButtons, goodsIdOf, prepareGoods, priceBlock, sharePayload, shippingText,
-  showsQuantity, soldOutBy, specEntries, type PageFlags,
-} from './commodityInfo'
+import { prepareGoods, showsQuantity } from '@/utils/goodsRules'
+import { cartBadge, cartBody, goodsIdOf, sharePayload, specEntries } from './commodityInfo'
 
 const URL = 'http://shop.test'
-const NOW = new Date(2026, 5, 1, 12, 0, 0).getTime()
-const at = (ms: number) => formatDateTime(new Date(NOW + ms))
 const H = 3_600_000
 
-const flags = (over: Partial<PageFlags> = {}): PageFlags => ({ soldOut: false, start: true, timeOpen: false, ...over })
 const base: GoodsRecord = { id: 12, name: '保温杯', comp_id: 3, status: 3, amount: 20, price: 4990, sale_price: 8800, floor_price: 100, act_type: 0, is_activity: 0 }
 const view = (over: Partial<GoodsRecord> = {}) => prepareGoods({ ...base, ...over })
 
@@ -23,20 +17,7 @@ beforeEach(() => {
   useAppStore().url = URL
 })
 
-describe('display values', () => {
-  it('shows prices in yuan, a zero or empty price as a bare 0, and counts summed as numbers', () => {
-    const g = view({ price: 0, sale_price: '', collection_count: 12345, base_collection_count: 0, goods_sale_count: '300', goods_base_sale_count: 9700 })
-    expect([g.price, g.sale_price, g.floor_price]).toEqual([0, 0, '1.00'])
-    expect(g.collection_count).toBe('1万')
-    expect(g.goods_sale_count).toBe('1万')
-    expect(view({ collection_count: 9999, base_collection_count: 0 }).collection_count).toBe(9999)
-  })
-
-  it('keeps an address with a scheme, puts the base before a path, and the default picture for none', () => {
-    const g = view({ banner_json: [{ url: 'https://cdn.test/a.png' }, { url: '/upload/b.png' }, { url: '' }] })
-    expect(g.banner_json.map((b) => b.url)).toEqual(['https://cdn.test/a.png', URL + '/upload/b.png', '/static/img/moren@2x.png'])
-  })
-
+describe('goods id of the address', () => {
   it.each([
     ['12', '12'],
     [' 7 ', '7'],
@@ -49,58 +30,7 @@ describe('display values', () => {
   })
 })
 
-describe('shipping text', () => {
-  it.each([
-    [{ tranType: 1, unify_fee: 1250 }, '￥12'],
-    [{ tranType: '2', how_money_for_free_fee: 9900 }, '满99元包邮'],
-    [{ tranType: 3, how_count_for_free_fee: 2 }, '满2件包邮'],
-    [{}, '￥10'],
-    [{ tranType: 0 }, '￥10'],
-    [{ tranType: 7 }, '￥10'],
-  ])('%j reads %s', (record, text) => {
-    expect(shippingText(record, '￥10')).toBe(text)
-  })
-})
-
-describe('price block', () => {
-  const flash = { act_type: 1, is_activity: 1, activity_json: { small_price: 2990, sale_price: 5990, amount: 10 } }
-  it.each<[string, Partial<GoodsRecord>, Partial<PageFlags>, object]>([
-    ['plain goods', {}, {}, { kind: 'plain', price: '￥49.90', value: '￥88.00' }],
-    ['a zero price', { price: 0 }, {}, { kind: 'plain', price: '￥0' }],
-    ['an activity not running', { act_type: 2, is_activity: 0 }, {}, { kind: 'plain' }],
-    ['a running flash sale', flash, {}, { kind: 'flash', price: '￥29.90', value: '价值59.90', grey: false, right: 'clock' }],
-    ['a flash sale sold out', flash, { soldOut: true }, { kind: 'flash', grey: true, right: 'gone' }],
-    ['a bargain without an own bargain', { act_type: 2, is_activity: 1 }, {}, { kind: 'bargain', price: '￥1.00', value: '价值88.00元', right: 'nothing' }],
-    ['a bargain with an own bargain', { act_type: 2, is_activity: 1, act_under: 501 }, {}, { kind: 'bargain', right: 'clock' }],
-    ['an announced bargain', { act_type: 2, is_activity: 2 }, { timeOpen: true, start: false }, { kind: 'bargain', right: 'clock' }],
-    ['a sold-out bargain', { act_type: 2, is_activity: 1, act_under: 501 }, { soldOut: true }, { kind: 'bargain', grey: true, right: 'gone' }],
-  ])('%s', (_name, record, f, block) => {
-    expect(priceBlock(view(record), flags(f))).toMatchObject(block)
-  })
-
-  it('shows nothing before the goods has arrived', () => {
-    expect(priceBlock(null, flags())).toEqual({ kind: 'none' })
-  })
-})
-
-describe('footer', () => {
-  const texts = (record: Partial<GoodsRecord>, f: Partial<PageFlags> = {}) => footerButtons(view(record), flags(f)).map((b) => b.text)
-  it.each<[string, Partial<GoodsRecord>, Partial<PageFlags>, string[]]>([
-    ['off the shelf, even without stock', { status: 4, amount: 0 }, {}, ['商品已下架']],
-    ['a flash sale without flash stock but with stock', { act_type: 1, is_activity: 1 }, { soldOut: true }, ['立即购买']],
-    ['without stock', { amount: 0 }, { soldOut: true }, ['已售罄']],
-    ['a stock of 0 before the mark', { amount: 0 }, {}, ['已售罄']],
-    ['the own bargain running', { act_type: 2, is_activity: 1, act_under: 501 }, {}, ['继续砍价']],
-    ['a running bargain without an own one', { act_type: 2, is_activity: 1 }, {}, ['开始砍价']],
-    ['an announced bargain', { act_type: 2, is_activity: 2 }, { start: false }, ['立即购买']],
-    ['an announced bargain with an own one', { act_type: 2, is_activity: 2, act_under: 501 }, { start: false }, ['']],
-    ['a flash sale', { act_type: 1, is_activity: 2 }, {}, ['立即购买']],
-    ['plain goods', {}, {}, ['加入购物车', '立即购买']],
-    ['an ended bargain', { act_type: 2, is_activity: 0 }, {}, ['加入购物车', '立即购买']],
-  ])('%s', (_name, record, f, shown) => {
-    expect(texts(record, f)).toEqual(shown)
-  })
-
+describe('cart badge', () => {
   it.each([
     [0, { showNum: false }],
     [-1, { showNum: false }],
@@ -110,40 +40,9 @@ describe('footer', () => {
   ])('shows a cart count of %i on the shortcut as %j', (count, badge) => {
     expect(cartBadge(count)).toMatchObject(badge)
   })
-
-  it('offers both buttons before the goods has arrived', () => {
-    expect(footerButtons(null, flags()).map((b) => b.action)).toEqual(['addCart', 'buyNow'])
-  })
-
-  it('puts the sold-out mark on for goods without stock and a flash sale without flash stock only', () => {
-    expect(soldOutBy({ amount: 0 })).toBe(true)
-    expect(soldOutBy({ amount: 5, act_type: 1, is_activity: 1, activity_json: { amount: 0 } })).toBe(true)
-    expect(soldOutBy({ amount: 5, act_type: 1, is_activity: 2, activity_json: { amount: 0 } })).toBe(false)
-  })
 })
 
-describe('count-down', () => {
-  it.each<[string, Partial<GoodsRecord>, object]>([
-    ['a flash sale before its start counts to the start', { act_type: 1, is_activity: 2, act_start_time: at(2 * H), act_end_time: at(5 * H) },
-      { kind: 'count', word: '开始', target: NOW + 2 * H }],
-    ['a flash sale announced by the server but started counts to the end', { act_type: 1, is_activity: 2, act_start_time: at(-H), act_end_time: at(H) },
-      { kind: 'count', word: '结束', target: NOW + H }],
-    ['a flash sale past its end counts from a past target', { act_type: 1, is_activity: 1, act_start_time: at(-2 * H), act_end_time: at(-H) },
-      { kind: 'count', past: true }],
-    ['a running bargain counts to its end', { act_type: 2, is_activity: 1, act_start_time: at(-H), act_end_time: at(3 * H) },
-      { kind: 'count', word: '结束', target: NOW + 3 * H, start: true, timeOpen: false }],
-    ['an announced bargain counts to its start', { act_type: 2, is_activity: 2, act_start_time: at(5 * H), act_end_time: at(9 * H) },
-      { kind: 'count', word: '开始', target: NOW + 5 * H, start: false, timeOpen: true }],
-    ['a running bargain with an own bargain counts to the own end', { act_type: 2, is_activity: 1, act_end_time: at(9 * H), act_under: 501, current_end_time: at(H) },
-      { kind: 'count', target: NOW + H }],
-    ['an own bargain that has ended reloads', { act_type: 2, is_activity: 1, act_end_time: at(9 * H), act_under: 501, current_end_time: at(-H) },
-      { kind: 'reload' }],
-    ['a bargain whose end has passed starts nothing', { act_type: 2, is_activity: 1, act_end_time: at(-H) }, { kind: 'idle' }],
-    ['plain goods leave the count-down alone', {}, { kind: 'none' }],
-  ])('%s', (_name, record, plan) => {
-    expect(activityPlan({ ...base, ...record }, NOW)).toMatchObject(plan)
-  })
-
+describe('count-down digits', () => {
   it.each([
     [50 * H + 5000, ['50', '00', '05']],
     [59_999, ['00', '00', '59']],

@@ -1,7 +1,7 @@
-// The product page: its rules without the screen (the display values of a loaded goods, its
-// price block, the footer's buttons, the shipping text, the count-down's target, the
-// specification entries, what the purchase and share actions send), and useCommodityInfo,
-// the state and actions the screen binds.
+// The product page: its own rules (the goods id of the address, the cart badge, the
+// quantity controls, the specification entries, what the purchase and share actions send),
+// then useCommodityInfo, the state and actions the screen binds. The rules it shares with the
+// shared-link copies of a product are in utils/goodsRules.
 import { computed, reactive, ref, shallowRef } from 'vue'
 import {
   buildAddress, modal, onLoad, onPageScroll, onShow, onTitleButtonTap, openScreen, setTitle, switchTab, useScreenGone,
@@ -11,200 +11,27 @@ import { useAppStore } from '@/store'
 import { APPShare, type SharePayload } from '@/utils/APPShare'
 import { helpBargainLink } from '@/utils/bargain'
 import { CART_COUNT_PATH, cartCountText, setTabBarBadge } from '@/utils/cartBadge'
-import { clockDigits } from '@/utils/clockDigits'
-import { createCountdown } from '@/utils/countdown'
-import { parseDateTime } from '@/utils/datetime'
 import { triggerPageEvent } from '@/utils/pageEvents'
-import { shippingText, specId, type FlashBlock, type GoodsRecord, type SpecRecord } from '@/utils/goods'
-import { favouriteCount, fieldNumber as num, isSet, salesCount } from '@/utils/goodsFields'
+import { loadGoods, specId, type GoodsRecord } from '@/utils/goods'
+import { useGoodsClock } from '@/utils/goodsClock'
+import { fieldNumber as num, isSet } from '@/utils/goodsFields'
+import {
+  activityPlan, FIRST_SHIPPING_TEXT, footerButtons, isBargainRunning, isFlashPricing, prepareGoods, priceBlock,
+  PRODUCT_RULES, shippingText, showsQuantity, soldOutBy, specTable, type FooterButton, type GoodsView,
+} from '@/utils/goodsRules'
 import { formatPrice, zcount } from '@/utils/money'
 import { buyNowQuery, orderQueryAddress, PLACE_ORDER_ROUTE } from '@/utils/orderQuery'
 import { pictureUrl } from '@/utils/pictures'
 import { checkLogin, processError, warnMsg } from '@/utils/replyCodes'
 import { firstRow, get, post, replyCode } from '@/utils/request'
-import type { ActivityBand } from '@/components/goods-page/goods-page'
 import {
   chosenEntry, groupSpecs, initialChoice, markGreyGroups, NO_STOCK_TEXT, type ChooserEntry, type SpecChoice,
 } from '@/components/spec-chooser/spec-chooser'
-
-export const DEFAULT_SHIPPING = '￥10'
-
-/** The loaded goods with its display values: prices as yuan texts, counts as texts, full picture addresses. */
-export interface GoodsView extends Omit<GoodsRecord, 'price' | 'sale_price' | 'floor_price' | 'collection_count' | 'goods_sale_count' | 'banner_json' | 'details_json' | 'activity_json'> {
-  price: string | number
-  sale_price: string | number
-  floor_price: string | number
-  collection_count: string | number
-  goods_sale_count: string | number
-  banner_json: Array<{ url: string }>
-  details_json: Array<{ url: string }>
-  activity_json?: (Omit<FlashBlock, 'small_price' | 'sale_price'> & { small_price?: string | number; sale_price?: string | number }) | null
-}
-
-function pictures(list: unknown): Array<{ url: string }> {
-  if (!Array.isArray(list)) return []
-  return list.map((entry) => ({ ...(entry as object), url: pictureUrl((entry as { url?: unknown })?.url) }))
-}
 
 /** A goods id from the address: digits only (anything else sends no request). */
 export function goodsIdOf(value: unknown): string | null {
   const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
   return /^\d{1,18}$/.test(text) ? text : null
-}
-
-/** The goods with its display values (pictures through the one picture rule). */
-export function prepareGoods(raw: GoodsRecord): GoodsView {
-  const view: GoodsView = {
-    ...raw,
-    banner_json: pictures(raw.banner_json),
-    details_json: pictures(raw.details_json),
-    price: formatPrice(raw.price, 1),
-    sale_price: formatPrice(raw.sale_price, 1),
-    floor_price: formatPrice(raw.floor_price, 1),
-    collection_count: zcount(favouriteCount(raw)),
-    goods_sale_count: zcount(salesCount(raw)),
-  }
-  const flash = raw.activity_json
-  if (num(raw.act_type) === 1 && num(raw.is_activity) > 0 && flash && typeof flash === 'object') {
-    view.activity_json = { ...flash, small_price: formatPrice(flash.small_price, 1), sale_price: formatPrice(flash.sale_price, 1) }
-  }
-  return view
-}
-
-// ---- shipping ------------------------------------------------------------------------
-
-// The shipping rule is shared with the shared-link copies of the product.
-export { shippingText }
-
-// ---- activity --------------------------------------------------------------------------
-
-type Typed = Pick<GoodsRecord, 'act_type' | 'is_activity' | 'activity_json' | 'amount'>
-
-/** A running flash sale (`is_activity` exactly 1) whose flash-sale stock is left: its own specs and prices. */
-export function isFlashPricing(g: Typed): boolean {
-  return num(g.act_type) === 1 && num(g.is_activity) === 1 && !!g.activity_json && num(g.activity_json.amount) > 0
-}
-
-/** A running flash sale whose flash-sale stock is gone. */
-export function isFlashGone(g: Typed): boolean {
-  return num(g.act_type) === 1 && num(g.is_activity) === 1 && !!g.activity_json && num(g.activity_json.amount) <= 0
-}
-
-export const isBargainRunning = (g: Typed): boolean => num(g.act_type) === 2 && num(g.is_activity) === 1
-
-/** A load sets the sold-out mark for goods without stock and for a flash sale without flash-sale stock. */
-export function soldOutBy(g: Typed): boolean {
-  return num(g.amount) <= 0 || isFlashGone(g)
-}
-
-export type ClockWord = '开始' | '结束'
-
-export type ActivityPlan =
-  /** no activity: a running count-down is left alone */
-  | { kind: 'none' }
-  /** the count-down to `target` (ms since the epoch) starts; `past`: the target had passed at load */
-  | { kind: 'count'; word: ClockWord; target: number; past: boolean; start?: boolean; timeOpen?: boolean }
-  /** stop the count-down and start nothing */
-  | { kind: 'idle'; word: ClockWord; start?: boolean; timeOpen?: boolean }
-  /** the member's own bargain ended before the load: load again at once */
-  | { kind: 'reload'; word: ClockWord; start: boolean; timeOpen: boolean }
-
-const timeOf = (text: unknown): number | null => parseDateTime(text)?.getTime() ?? null
-
-/** What a load does about the count-down of its goods, at the device time `now`. */
-export function activityPlan(g: GoodsRecord, now: number): ActivityPlan {
-  const type = num(g.act_type)
-  const state = num(g.is_activity)
-  if (!(state > 0) || (type !== 1 && type !== 2)) return { kind: 'none' }
-  if (type === 1) {
-    const start = timeOf(g.act_start_time)
-    const before = start !== null && now < start
-    const word: ClockWord = before ? '开始' : '结束'
-    const target = before ? start : timeOf(g.act_end_time)
-    if (target === null) return { kind: 'idle', word }
-    return { kind: 'count', word, target, past: target <= now }
-  }
-  const running = state === 1
-  const flags = { word: (running ? '结束' : '开始') as ClockWord, start: running, timeOpen: !running }
-  const target = timeOf(running ? g.act_end_time : g.act_start_time)
-  if (target === null || target <= now) return { kind: 'idle', ...flags }
-  if (running && isSet(g.act_under)) {
-    const own = timeOf(g.current_end_time)
-    if (own === null || own <= now) return { kind: 'reload', ...flags }
-    return { kind: 'count', ...flags, target: own, past: false }
-  }
-  return { kind: 'count', ...flags, target, past: false }
-}
-
-// ---- display -------------------------------------------------------------------------------
-
-export interface PageFlags {
-  /** the sold-out mark */
-  soldOut: boolean
-  /** bargain goods: the activity runs */
-  start: boolean
-  /** bargain goods: announced, its start counted down */
-  timeOpen: boolean
-}
-
-export type PriceBlock =
-  | { kind: 'none' }
-  | { kind: 'plain'; price: string; value: string }
-  | ActivityBand
-
-/** The price block under the banner; none before the first load. */
-export function priceBlock(g: GoodsView | null, f: PageFlags): PriceBlock {
-  if (!g) return { kind: 'none' }
-  const type = num(g.act_type)
-  const state = num(g.is_activity)
-  if (type === 1 && state > 0) {
-    return {
-      kind: 'flash',
-      price: `￥${g.activity_json?.small_price ?? 0}`,
-      value: `价值${g.activity_json?.sale_price ?? 0}`,
-      grey: f.soldOut,
-      right: f.soldOut ? 'gone' : 'clock',
-    }
-  }
-  if (type === 2 && state > 0) {
-    const clock = (!f.soldOut && isSet(g.act_under)) || f.timeOpen
-    return {
-      kind: 'bargain',
-      price: `￥${g.floor_price}`,
-      value: `价值${g.sale_price}元`,
-      grey: f.soldOut,
-      right: clock ? 'clock' : f.soldOut ? 'gone' : 'nothing',
-    }
-  }
-  if (type === 0 || (type > 0 && state === 0)) return { kind: 'plain', price: `￥${g.price}`, value: `￥${g.sale_price}` }
-  return { kind: 'none' }
-}
-
-export type FooterAction = 'offShelf' | 'soldOut' | 'addCart' | 'buyNow' | 'bargain'
-
-export interface FooterButton {
-  text: string
-  action: FooterAction
-  grey?: boolean
-}
-
-/** The footer's right-hand buttons: the first row of the decision table that holds. */
-export function footerButtons(g: GoodsView | null, f: PageFlags): FooterButton[] {
-  const both: FooterButton[] = [{ text: '加入购物车', action: 'addCart' }, { text: '立即购买', action: 'buyNow' }]
-  if (!g) return both
-  const amount = num(g.amount)
-  const type = num(g.act_type)
-  const state = num(g.is_activity)
-  if (num(g.status) === 4) return [{ text: '商品已下架', action: 'offShelf', grey: true }]
-  if (f.soldOut && amount > 0) return [{ text: '立即购买', action: 'buyNow' }]
-  if (f.soldOut || amount <= 0) return [{ text: '已售罄', action: 'soldOut', grey: true }]
-  if (type === 2 && state !== 0) {
-    const own = isSet(g.act_under)
-    const text = own && f.start ? '继续砍价' : !own && f.start ? '开始砍价' : !own && state === 2 ? '立即购买' : ''
-    return [{ text, action: 'bargain' }]
-  }
-  if (type === 1 && state > 0) return [{ text: '立即购买', action: 'buyNow' }]
-  return both
 }
 
 /** The cart shortcut's badge for a cart count. */
@@ -214,22 +41,7 @@ export function cartBadge(count: unknown): { showNum: boolean; num: string } {
   return { showNum: true, num: cartCountText(n) }
 }
 
-/** The quantity controls show except under flash-sale pricing and while a bargain runs. */
-export function showsQuantity(g: GoodsView | null): boolean {
-  if (!g) return true
-  const type = num(g.act_type)
-  const state = num(g.is_activity)
-  if (type === 0 || state !== 1) return true
-  return type === 1 && !!g.activity_json && num(g.activity_json.amount) <= 0 && num(g.amount) > 0
-}
-
 // ---- specifications ----------------------------------------------------------------------------
-
-/** The specification table a load lists: the flash-sale one under flash-sale pricing. */
-export function specTable(g: GoodsRecord): Record<string, SpecRecord> {
-  const table = isFlashPricing(g) ? g.activity_json?.speci_json : g.speci_json
-  return table && typeof table === 'object' ? table : {}
-}
 
 /**
  * The chooser's entries in table order: prices as yuan texts (the floor price while a
@@ -315,7 +127,6 @@ const TEXTS = {
   callAsk: '是否拨打：',
 } as const
 
-const TICK_MS = 500
 const SCROLLED_FROM = 200
 
 export function useCommodityInfo() {
@@ -327,8 +138,7 @@ export function useCommodityInfo() {
   let validId = false
   const goods = shallowRef<GoodsView | null>(null)
   const flags = reactive({ soldOut: false, start: true, timeOpen: false })
-  const clock = reactive({ word: '结束' as '开始' | '结束', hours: '00', minutes: '00', seconds: '00' })
-  const expressMsg = ref(DEFAULT_SHIPPING)
+  const expressMsg = ref(FIRST_SHIPPING_TEXT)
   const collected = ref(false)
   const carShow = reactive({ show: true, num: '0', showNum: false })
   const scrollTop = ref(false)
@@ -345,48 +155,14 @@ export function useCommodityInfo() {
 
   const chosen = computed(() => chosenEntry(groups.value, choice.value))
   const speciId = computed(() => chosen.value?.speci_id ?? '')
-  const block = computed(() => priceBlock(goods.value, flags))
-  const buttons = computed<FooterButton[]>(() => footerButtons(goods.value, flags))
+  const block = computed(() => priceBlock(goods.value, flags, PRODUCT_RULES))
+  const buttons = computed<FooterButton[]>(() => footerButtons(goods.value, flags, PRODUCT_RULES))
   const quantityShown = computed(() => showsQuantity(goods.value))
 
   // ---- loading -----------------------------------------------------------------------
 
-  /** The running count-down's target had passed when it started. */
-  let countingPast = false
   let loadSeq = 0
-
-  const countdown = createCountdown({
-    interval: TICK_MS,
-    wrapHours: false,
-    onTick: (s) => Object.assign(clock, clockDigits(s.remainingMs)),
-    onEnd: () => void pageInfo(countingPast),
-  })
-
-  function showDigits(ms: number): void {
-    Object.assign(clock, clockDigits(ms))
-  }
-
-  function runActivity(raw: GoodsRecord, bounded: boolean): void {
-    const plan = activityPlan(raw, Date.now())
-    if (plan.kind === 'none') return
-    countdown.stop()
-    clock.word = plan.word
-    if (plan.start !== undefined) flags.start = plan.start
-    if (plan.timeOpen !== undefined) flags.timeOpen = plan.timeOpen
-    if (plan.kind === 'idle') return
-    const pastAgain = plan.kind === 'reload' || (plan.kind === 'count' && plan.past)
-    if (pastAgain && bounded) {
-      showDigits(0)
-      return
-    }
-    if (plan.kind === 'reload') {
-      void pageInfo(true)
-      return
-    }
-    countingPast = plan.past
-    countdown.setEnd(plan.target)
-    countdown.start()
-  }
+  const { clock, follow } = useGoodsClock(flags, (bounded) => void pageInfo(bounded))
 
   function buildChoice(raw: GoodsRecord, view: GoodsView): void {
     const list = specEntries(raw, view)
@@ -404,7 +180,7 @@ export function useCommodityInfo() {
       return
     }
     const seq = ++loadSeq
-    const reply = await get<GoodsRecord>('/rs/goods/' + encodeURIComponent(id.value))
+    const reply = await loadGoods(id.value)
     if (gone()) return
     void getShopNum()
     const raw = firstRow<GoodsRecord>(reply)
@@ -412,10 +188,10 @@ export function useCommodityInfo() {
     const view = prepareGoods(raw)
     goods.value = view
     setTitle(String(raw.name ?? ''))
-    if (soldOutBy(raw)) flags.soldOut = true
+    if (soldOutBy(raw, PRODUCT_RULES)) flags.soldOut = true
     expressMsg.value = shippingText(raw, expressMsg.value)
     collected.value = Number(raw.is_favorite) === 1
-    runActivity(raw, bounded)
+    follow(activityPlan(raw, Date.now(), PRODUCT_RULES), bounded)
     buildChoice(raw, view)
   }
 

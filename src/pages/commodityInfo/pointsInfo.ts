@@ -7,10 +7,10 @@ import {
 import { dial } from '@/platform/phone'
 import { useAppStore, USERDATA_KEY } from '@/store'
 import { APPShare, type SharePayload } from '@/utils/APPShare'
-import { shippingText } from '@/utils/goods'
+import { FIRST_SHIPPING_TEXT, shippingText } from '@/utils/goodsRules'
 import { orderQueryAddress, pointsQuery, POINTS_ORDER_ROUTE } from '@/utils/orderQuery'
 import {
-  exchangeButton, exchangeState, FIRST_SHIPPING_TEXT, loadPointsEntry, pointsLink, preparePointsGoods,
+  exchangeButton, exchangeState, loadPointsEntry, pointsLink, preparePointsGoods,
   type ExchangeState, type PointsGoodsView,
 } from '@/utils/points'
 import { processError, warnMsg } from '@/utils/replyCodes'

@@ -17,7 +17,8 @@ describe('shared points copy', () => {
 
   it('loads nothing without an id and shows the fixed labels and the bar', async () => {
     app = await suite.mount('/pages/shareinfo/points')
-    await app.settle()
+    // Nothing is asked for, so the mount does not wait: let the screen draw on a busy machine.
+    await untilShown(app, '.points__express')
     expect(suite.shop.control.requests('/rs/v_points_mall_goods_list')).toEqual([])
     expect(el('.points__express').text()).toBe('￥10（全国默认地区）')
     expect(buttons().map((b) => b.text())).toEqual(['首 页', '商 铺', '客 服', '收 藏', '立即兑换'])
