@@ -1,7 +1,7 @@
 // The layout pieces shared by the product page, the points product page and their shared-link
 // copies: what the pieces show and the footer's links. What a tap does stays with each page.
 
-/** The class block of the page a piece sits in; the pieces keep the page's own class names. */
+/** The class block of the page a piece sits in: its parts carry the page's class names too (see partClasses). */
 export type PageBlock = 'goods' | 'points'
 
 /** The flash-sale or bargain band under the banner (the goods rules say which). */
