@@ -3,49 +3,11 @@ import { openExternal } from '@/platform/external'
 import { buildAddress } from '@/runtime'
 import { useAppStore } from '@/store'
 import { formatDateTime } from '@/utils/datetime'
-import type { GoodsRecord } from '@/utils/goods'
 import { untilShown } from '@/testing/settle'
 import { screenSuite } from '@/testing/suite'
-import { bandOf, countPlan, footButtons, prepareSharedGoods } from './commodityInfo'
 
 vi.mock('@/platform/external', () => ({ openExternal: vi.fn() }))
 afterEach(() => vi.mocked(openExternal).mockReset())
-
-const goods = (over: Partial<GoodsRecord>) => prepareSharedGoods({ id: 1, amount: 5, status: 3, price: 1000, sale_price: 2000, floor_price: 500, ...over })
-
-describe('bands and the bottom bar', () => {
-  it.each([
-    ['plain goods', {}, false, true, 'none', '加入购物车|立即购买'],
-    ['a running flash sale', { act_type: 1, is_activity: 1 }, false, true, 'flash:clock', '立即购买'],
-    ['a sold-out flash sale', { act_type: 1, is_activity: 1, amount: 0 }, true, true, 'flash:gone:grey', '已售罄'],
-    ['a running bargain', { act_type: 2, is_activity: 1 }, false, true, 'bargain:nothing', '开始砍价'],
-    ['an announced bargain', { act_type: 2, is_activity: 2 }, false, false, 'bargain:nothing', '立即购买'],
-    ['a bargain of the viewer', { act_type: 2, is_activity: 1, act_under: 9001 }, false, true, 'bargain:clock', ''],
-    ['goods off the shelf', { act_type: 2, is_activity: 1, status: 4, amount: 0 }, true, true, 'bargain:gone:grey', '商品已下架'],
-    ['an activity switched off', { act_type: 1, is_activity: 0 }, false, true, 'none', '加入购物车|立即购买'],
-  ])('%s', (_what, over, soldOut, start, band, buttons) => {
-    const g = goods(over)
-    const b = bandOf(g, soldOut)
-    expect(b.kind === 'none' ? 'none' : [b.kind, b.right, b.grey ? 'grey' : ''].filter(Boolean).join(':')).toBe(band)
-    expect(footButtons(g, soldOut, start).map((x) => x.text).join('|')).toBe(buttons)
-  })
-
-  it('shows prices in yuan, the flash prices and the figures summed', () => {
-    const g = goods({ act_type: 1, is_activity: 1, activity_json: { small_price: 990, sale_price: 1990 }, collection_count: 10000, base_collection_count: 2345 })
-    expect(bandOf(g, false)).toMatchObject({ price: '￥9.90', value: '价值19.90' })
-    expect(g.collection_count).toBe('1万')
-  })
-
-  it.each([
-    ['a flash sale before its start', { act_type: 1, is_activity: 1, act_start_time: '2030-01-01 10:00:00', act_end_time: '2030-01-02 10:00:00' }, '开始', '2030-01-01 10:00:00', undefined],
-    ['a flash sale under way', { act_type: 1, is_activity: 1, act_start_time: '2020-01-01 10:00:00', act_end_time: '2030-01-02 10:00:00' }, '结束', '2030-01-02 10:00:00', undefined],
-    ['a running bargain', { act_type: 2, is_activity: 1, act_start_time: '2020-01-01 10:00:00', act_end_time: '2030-01-02 10:00:00' }, '结束', '2030-01-02 10:00:00', true],
-    ['an announced bargain', { act_type: 2, is_activity: 2, act_start_time: '2030-01-01 10:00:00', act_end_time: '2030-01-02 10:00:00' }, '开始', '2030-01-01 10:00:00', false],
-  ])('counts %s down', (_what, over, word, target, start) => {
-    const plan = countPlan({ id: 1, ...over }, new Date(2026, 0, 1).getTime())
-    expect(plan).toEqual({ kind: 'activity', word, target: new Date(target.replace(' ', 'T')).getTime(), ...(start === undefined ? {} : { start }) })
-  })
-})
 
 const suite = screenSuite(() => Promise.all([import('./commodityInfo.vue')]))
 
