@@ -3,8 +3,9 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useAppStore } from '@/store'
 import { clockDigits as digitsOf } from '@/utils/clockDigits'
 import { formatDateTime } from '@/utils/datetime'
+import { untilShown } from '@/testing/settle'
 import { screenSuite } from '@/testing/suite'
-import { sharedFooter, sharedGoodsView } from './goodsDetails'
+import { sharedGoodsView } from './goodsDetails'
 
 describe('shared product copy rules', () => {
   setActivePinia(createPinia())
@@ -20,16 +21,6 @@ describe('shared product copy rules', () => {
       price: '29.90', sale_price: '0.00', floor_price: '9.90', flash_price: '29.90', flash_sale_price: '39.90',
       favourites: 12345, sales: 10, banners: ['http://shop.test/upload/a.svg'], details: ['https://cdn.test/d.jpg'],
     })
-  })
-
-  it.each([
-    [0, false, ['加入购物车', '立即购买']],
-    [1, false, ['加入购物车']],
-    [2, false, ['开始砍价']],
-    [2, true, ['继续砍价']],
-    [3, false, []],
-  ])('activity %i (own bargain %s) shows %j in the footer', (act_type, act_under, buttons) => {
-    expect(sharedFooter({ act_type, act_under })).toEqual(buttons)
   })
 
   it.each([
@@ -49,6 +40,8 @@ describe('shared product copy screen', () => {
 
   it('shows a bargain product with its real floor and sale prices and "开始砍价", reloading on every show', async () => {
     const app = await suite.mount('/pages/shareinfo/goodsDetails?id=103')
+    // The screen's first load of its code can outlast the mount on a busy machine.
+    await untilShown(app, '.gd__band--bargain')
     const g = suite.shop.db.goods.find((x) => x.id === 103)!
     expect(app.top().find('.gd__band--bargain').text()).toContain(`￥${(g.floor_price / 100).toFixed(2)}`)
     expect(app.top().find('.gd__band--bargain').text()).toContain(`价值￥${(g.sale_price / 100).toFixed(2)}`)
@@ -69,6 +62,7 @@ describe('shared product copy screen', () => {
     const g = { ...suite.shop.db.goods.find((x) => x.id === 102)!, act_end_time: end }
     suite.shop.control.force({ path: '/rs/goods/102', body: { code: 200, rows: [g] }, times: 0 })
     const app = await suite.mount('/pages/shareinfo/goodsDetails?id=102')
+    await untilShown(app, '.gd__band--flash')
     expect(app.top().find('.gd__clock').text()).toMatch(/^00：00：0[1-4]$/)
     await vi.waitFor(() => expect(app.top().find('.gd__clock').text()).toBe('00：00：00'), { timeout: 6000 })
     await new Promise((r) => setTimeout(r, 700))

@@ -1,19 +1,21 @@
 // The read-only copy of a product page for shared links: the product's pictures, prices,
 // figures, shipping text and details, with the flash-sale or bargain count-down. None of its
-// controls acts.
-import { reactive, ref } from 'vue'
-import { onLoad, onShow, onUnload, setTitle, useScreenGone } from '@/runtime'
+// controls acts. It reads neither the stock nor the activity state (SHARED_GOODS_RULES), and
+// it writes prices and figures its own way.
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { onLoad, onShow, setTitle, useScreenGone } from '@/runtime'
 import { clockDigits, ZERO_CLOCK, type ClockDigits } from '@/utils/clockDigits'
-import { parseDateTime } from '@/utils/datetime'
-import { shippingText, type GoodsRecord } from '@/utils/goods'
+import { createCountdown } from '@/utils/countdown'
+import { loadGoods, type GoodsRecord } from '@/utils/goods'
 import { favouriteCount, fieldNumber as num, isSet, pictureUrls, salesCount } from '@/utils/goodsFields'
+import { activityPlan, FIRST_SHIPPING_TEXT, footerButtons, SHARED_GOODS_RULES as RULES, shippingText } from '@/utils/goodsRules'
 import { yuanText } from '@/utils/money'
-import { firstRow, get } from '@/utils/request'
+import { firstRow } from '@/utils/request'
 import { initShareConfig } from '@/utils/wxshare/wxShareInit'
 
-export const GOODS_PATH = '/rs/goods/'
-export const TICK_MS = 500
-export const FIRST_SHIPPING_TEXT = '￥10'
+const TICK_MS = 500
+/** This page keeps no sold-out mark and no bargain state. */
+const NO_MARK = { soldOut: false, start: true }
 
 export interface SharedGoodsView {
   name: string
@@ -31,7 +33,6 @@ export interface SharedGoodsView {
   favourites: number
   sales: number
   brand_name: string
-  act_end_time: string
 }
 
 /** The record as this page shows it: yuan with two decimals, figures as plain sums. */
@@ -51,57 +52,48 @@ export function sharedGoodsView(g: GoodsRecord): SharedGoodsView {
     favourites: favouriteCount(g),
     sales: salesCount(g),
     brand_name: g.brand_name ?? '',
-    act_end_time: g.act_end_time ?? '',
-  }
-}
-
-/** What the footer offers, by activity (none of it acts). */
-export function sharedFooter(v: Pick<SharedGoodsView, 'act_type' | 'act_under'>): string[] {
-  switch (v.act_type) {
-    case 0: return ['加入购物车', '立即购买']
-    case 1: return ['加入购物车']
-    case 2: return [v.act_under ? '继续砍价' : '开始砍价']
-    default: return []
   }
 }
 
 export function useSharedGoods() {
   const id = ref('')
   const goods = ref<SharedGoodsView | null>(null)
+  const record = shallowRef<GoodsRecord | null>(null)
   const expressMsg = ref(FIRST_SHIPPING_TEXT)
   const digits = reactive<ClockDigits>({ ...ZERO_CLOCK })
   const gone = useScreenGone()
-  let timer: ReturnType<typeof setInterval> | null = null
-
-  function stop(): void {
-    if (timer !== null) clearInterval(timer)
-    timer = null
-  }
+  const countdown = createCountdown({
+    interval: TICK_MS,
+    wrapHours: false,
+    onTick: (s) => Object.assign(digits, clockDigits(s.remainingMs)),
+  })
 
   // Both count-downs run to the activity's end by the clock and stop at "00"; an end
-  // already past shows "00" at once.
-  function countTo(end: string): void {
-    stop()
-    const at = parseDateTime(end)?.getTime() ?? Number.NaN
-    const tick = () => {
-      const left = at - Date.now()
-      Object.assign(digits, clockDigits(left))
-      if (!(left > 0)) stop()
+  // already past (or none) shows "00" at once. Neither loads the goods again.
+  function runClock(row: GoodsRecord): void {
+    const plan = activityPlan(row, Date.now(), RULES)
+    if (plan.kind === 'none') return
+    countdown.stop()
+    if (plan.kind !== 'count') {
+      Object.assign(digits, ZERO_CLOCK)
+      return
     }
-    tick()
-    if (at - Date.now() > 0) timer = setInterval(tick, TICK_MS)
+    countdown.setEnd(plan.target)
+    countdown.tick()
+    if (!countdown.state.ended) countdown.start()
   }
 
   async function load(): Promise<void> {
     if (id.value === '') return
-    const record = firstRow(await get<GoodsRecord>(GOODS_PATH + encodeURIComponent(id.value)))
+    const row = firstRow(await loadGoods(id.value))
     // A page left before its reply starts no count-down that nobody would stop.
-    if (!record || gone()) return
-    const view = sharedGoodsView(record)
+    if (!row || gone()) return
+    const view = sharedGoodsView(row)
     goods.value = view
+    record.value = row
     setTitle(view.name)
-    expressMsg.value = shippingText(record, expressMsg.value)
-    if (view.act_type === 1 || (view.act_type === 2 && view.act_under)) countTo(view.act_end_time)
+    expressMsg.value = shippingText(row, expressMsg.value)
+    runClock(row)
   }
 
   onLoad((query) => {
@@ -109,7 +101,7 @@ export function useSharedGoods() {
     id.value = query.id ?? ''
   })
   onShow(() => void load())
-  onUnload(stop)
 
-  return { goods, expressMsg, digits }
+  const buttons = computed(() => footerButtons(record.value, NO_MARK, RULES))
+  return { goods, expressMsg, digits, buttons }
 }
