@@ -1,6 +1,6 @@
 // The goods record as the product page receives it, and its specifications. The cart lines
 // carry the same specification tables, keyed by the spec id.
-import { fieldNumber, isSet } from './goodsFields'
+import { isSet } from './goodsFields'
 import { get, type ServerReply } from './request'
 
 /** One specification of a goods (a value of `speci_json`), keyed by its spec id. */
@@ -122,19 +122,4 @@ export function groupSpecs<T extends Pick<SpecRecord, 'model_value1'>>(list: T[]
     else groups.push([spec])
   }
   return groups
-}
-
-// ---- shipping ------------------------------------------------------------------------
-
-const wholeYuan = (fen: unknown) => Math.trunc(fieldNumber(fen) / 100)
-
-/** The shipping text; a record without a known rule keeps the previous text. */
-export function shippingText(g: Pick<GoodsRecord, 'tranType' | 'unify_fee' | 'how_money_for_free_fee' | 'how_count_for_free_fee'>, previous: string): string {
-  if (g.tranType === undefined || g.tranType === null || g.tranType === '' || fieldNumber(g.tranType) === 0) return previous
-  switch (Number(g.tranType)) {
-    case 1: return `￥${wholeYuan(g.unify_fee)}`
-    case 2: return `满${wholeYuan(g.how_money_for_free_fee)}元包邮`
-    case 3: return `满${fieldNumber(g.how_count_for_free_fee)}件包邮`
-    default: return previous
-  }
 }
