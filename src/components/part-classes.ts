@@ -1,5 +1,6 @@
 // Class names of the widgets that several screens share (the bargain panel, cutters list and
-// pop-up, the offer lists' goods row, the checkouts' address, payment choice and submit bar).
+// pop-up, the offer lists' goods row, the checkouts' address, payment choice and submit bar,
+// the product pages' pieces).
 
 /**
  * The classes of one part: the widget's own, which carries its style (or `shared`, a class
