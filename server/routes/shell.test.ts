@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { startStandIn, type StandIn } from '../app'
-import { authFor, tokenFor } from '../testing'
+import { tokenFor } from '../testing'
 
 let root: string
 let shop: StandIn
@@ -76,7 +76,7 @@ describe('POST /op/upload', () => {
     }],
     ['a JSON body', () => ({ body: '{"file":"x"}', headers: { 'content-type': 'application/json' } })],
   ])('refuses %s with a JSON error', async (_name, init) => {
-    const given = init()
+    const given: { body: BodyInit; headers?: Record<string, string> } = init()
     const reply = await fetch(shop.url + '/op/upload', { method: 'POST', ...given, headers: { ...given.headers, ...signed() } })
     expect(reply.headers.get('content-type')).toMatch(/json/)
     const body = await reply.json()
