@@ -1,5 +1,5 @@
 // The agreement, the privacy notice and the help topics.
-import { art } from './clock'
+import { paragraphs } from './rich-text'
 import type { HelpTopic } from './types'
 
 export const AGREEMENT =
@@ -23,22 +23,21 @@ export function helpRows(): HelpTopic[] {
   return [
     {
       id: 1, name: '如何下单', order_code: 40,
-      details:
-        '<p>1. 在商品页选择规格和数量，点击“立即购买”或加入购物车。</p>' +
-        `<p><img src="${art('doc', 'help-order', { title: '三步轻松下单', subtitle: '选规格 · 填地址 · 去支付', icon: 'cart' })}"></p>` +
-        '<p>2. 在订单确认页选择收货地址和优惠券，点击“提交订单”。</p><p>3. 选择微信支付或支付宝完成付款。</p>',
+      details: paragraphs(
+        '1. 在商品页选择规格和数量，点击“立即购买”或加入购物车。',
+        { figure: 'help-order', title: '三步轻松下单', subtitle: '选规格 · 填地址 · 去支付', icon: 'cart' },
+        '2. 在订单确认页选择收货地址和优惠券，点击“提交订单”。',
+        '3. 选择微信支付或支付宝完成付款。',
+      ),
     },
     {
       id: 2, name: '如何砍价', order_code: 30,
       details:
         '<section class="steps"><p>1. 在砍价商品页点击“发起砍价”。</p><p>2. 分享给好友，好友打开链接即可帮你砍价。</p>' +
         '<p>3. 砍到底价后即可按底价下单 &amp; 支付。</p></section>' +
-        `<p><img src="${art('doc', 'help-bargain', { title: '好友帮砍', subtitle: '砍到底价 带回家', icon: 'gift' })}"></p>`,
+        paragraphs({ figure: 'help-bargain', title: '好友帮砍', subtitle: '砍到底价 带回家', icon: 'gift' }),
     },
-    {
-      id: 3, name: '优惠券说明', order_code: 20,
-      details: '<p>优惠券在订单确认页自动匹配，每笔订单限用一张。</p><p>过期的优惠券无法使用，也不予补发。</p>',
-    },
+    { id: 3, name: '优惠券说明', order_code: 20, details: paragraphs('优惠券在订单确认页自动匹配，每笔订单限用一张。', '过期的优惠券无法使用，也不予补发。') },
     { id: 4, name: '售后说明', order_code: 10, details: '' },
   ]
 }

@@ -1,5 +1,6 @@
 // The home page's banners, hot categories and notices.
 import { art } from './clock'
+import { paragraphs } from './rich-text'
 
 export const BANNERS = [
   { id: 1, name: 'summer', link: 'theme/running?id=1', caption: { title: '夏日焕新季', subtitle: '千款好物 低至五折', icon: 'dress', button: '立即逛逛' } },
@@ -21,10 +22,12 @@ export const hotPicture = (h: (typeof HOT_CATEGORIES)[number]) => art('hot', `ho
 export const NOTICES = [
   {
     id: 1, title: 'Tumbra 新版上线，砍价更轻松', days: 1,
-    details:
-      '<p>亲爱的会员：</p><p>Tumbra 新版已经上线。砍价进度实时可见，好友帮砍后立即提醒，到达底价即可下单。</p>' +
-      `<p><img src="${art('doc', 'notice-app', { title: 'Tumbra 新版上线', subtitle: '砍价更轻松', icon: 'gift' })}"></p>` +
-      '<p>感谢您一直以来的支持！</p>',
+    details: paragraphs(
+      '亲爱的会员：',
+      'Tumbra 新版已经上线。砍价进度实时可见，好友帮砍后立即提醒，到达底价即可下单。',
+      { figure: 'notice-app', title: 'Tumbra 新版上线', subtitle: '砍价更轻松', icon: 'gift' },
+      '感谢您一直以来的支持！',
+    ),
   },
   {
     id: 2, title: '618 大促预告：全场满减券限时领取', days: 3,
@@ -35,8 +38,6 @@ export const NOTICES = [
   },
   {
     id: 3, title: '关于端午节期间物流安排的通知', days: 6,
-    details:
-      '<p>端午节假期期间，部分快递公司暂停揽收，订单将于假期结束后依次发出。</p>' +
-      '<p>生鲜商品暂停发货，给您带来的不便敬请谅解。</p>',
+    details: paragraphs('端午节假期期间，部分快递公司暂停揽收，订单将于假期结束后依次发出。', '生鲜商品暂停发货，给您带来的不便敬请谅解。'),
   },
 ]
