@@ -60,29 +60,28 @@ function hex(h: number, s: number, l: number): string {
   return `#${f(0)}${f(8)}${f(4)}`
 }
 
-function softPalette(hue: number): Palette {
-  return {
-    bg1: hex(hue, 80, 96),
-    bg2: hex(hue + 24, 70, 86),
-    main: hex(hue, 48, 52),
-    dark: hex(hue, 52, 32),
-    soft: hex(hue, 70, 92),
-    accent: hex(hue + 150, 72, 60),
-    ink: hex(hue, 55, 24),
-  }
+/** A colour as a hue shift from the picture's hue, a saturation and a lightness; or a fixed colour. */
+type Tone = [shift: number, saturation: number, lightness: number] | string
+
+// Soft: light backgrounds with dark ink, for goods and tiles. Vivid: strong backgrounds with white ink.
+const TONES: Record<keyof Palette, { soft: Tone; vivid: Tone }> = {
+  bg1: { soft: [0, 80, 96], vivid: [0, 82, 62] },
+  bg2: { soft: [24, 70, 86], vivid: [28, 86, 52] },
+  main: { soft: [0, 48, 52], vivid: [0, 55, 48] },
+  dark: { soft: [0, 52, 32], vivid: [0, 60, 30] },
+  soft: { soft: [0, 70, 92], vivid: [0, 80, 94] },
+  accent: { soft: [150, 72, 60], vivid: [40, 90, 62] },
+  ink: { soft: [0, 55, 24], vivid: '#ffffff' },
 }
 
-function vividPalette(hue: number): Palette {
-  return {
-    bg1: hex(hue, 82, 62),
-    bg2: hex(hue + 28, 86, 52),
-    main: hex(hue, 55, 48),
-    dark: hex(hue, 60, 30),
-    soft: hex(hue, 80, 94),
-    accent: hex(hue + 40, 90, 62),
-    ink: '#ffffff',
-  }
+function palette(look: 'soft' | 'vivid', hue: number): Palette {
+  const colour = (tone: Tone) => (typeof tone === 'string' ? tone : hex(hue + tone[0], tone[1], tone[2]))
+  const c = {} as Palette
+  for (const key of Object.keys(TONES) as (keyof Palette)[]) c[key] = colour(TONES[key][look])
+  return c
 }
+const softPalette = (hue: number) => palette('soft', hue)
+const vividPalette = (hue: number) => palette('vivid', hue)
 
 // ---- icons, each drawn in a 100 × 100 box ---------------------------------------------------------------
 
