@@ -56,9 +56,7 @@ export function useSharedProduct() {
   onShow(() => void load())
   onPageScroll(({ scrollTop: at }) => (scrollTop.value = at >= SCROLL_ARROW_AT))
 
-  const banners = computed(() => goods.value?.banner_json.map((b) => b.url) ?? [])
-  const details = computed(() => goods.value?.details_json.map((d) => d.url) ?? [])
   const block = computed(() => priceBlock(goods.value, flags, RULES))
   const buttons = computed(() => footerButtons(goods.value, flags, RULES))
-  return { goods, banners, details, block, buttons, clock, expressMsg, scrollTop, carShow, downApp }
+  return { goods, block, buttons, clock, expressMsg, scrollTop, carShow, downApp }
 }
