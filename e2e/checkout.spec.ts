@@ -3,6 +3,7 @@
 // checkout with its shops in order; a double tap on submit that builds one order.
 import type { Page } from '@playwright/test'
 import { test, expect, shot, signInAs, topScreen, type StandInControl } from './fixtures'
+import { pickAddressKeepingRemark } from './checkout-helpers'
 
 const CHECKOUT = 'pages/order/placeOrder'
 
@@ -32,16 +33,13 @@ test('buy now → checkout → address → coupon → "取消优惠" → submit 
   await expect(s.locator('.checkout__bar .checkout__money')).toHaveText('￥84.00')
   await shot(page, 'checkout-buy-now')
 
-  await s.locator('.checkout__remark-input').fill('工作日白天送')
-  await s.locator('.checkout__add').click()
-  const list = topScreen(page)
-  await expect(list).toHaveAttribute('data-route', 'pages/addressTo/addressTo')
-  await expect(list.locator('.addr__name')).toHaveText(['张三', '孙七', '赵六', '王五'])
-  await shot(page, 'checkout-address-list')
-  await list.locator('.addr__card', { hasText: '王五' }).locator('.addr__where').click()
-  await expect(topScreen(page)).toHaveAttribute('data-route', CHECKOUT)
-  await expect(s.locator('.checkout__receiver')).toContainText('王五')
-  await expect(s.locator('.checkout__remark-input')).toHaveValue('工作日白天送')
+  await pickAddressKeepingRemark(page, {
+    block: 'checkout', route: CHECKOUT, remark: '工作日白天送', receiver: '王五',
+    onList: async (list) => {
+      await expect(list.locator('.addr__name')).toHaveText(['张三', '孙七', '赵六', '王五'])
+      await shot(page, 'checkout-address-list')
+    },
+  })
 
   await s.locator('.checkout__cancel').click()
   await expect(s.locator('.checkout__coupon')).toContainText('1张可用')

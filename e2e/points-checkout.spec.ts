@@ -1,6 +1,7 @@
 // The points checkout as the points product page opens it: a points-only exchange that reaches the
 // result screen without a payment, and one whose freight is paid in the sandbox.
 import { test, expect, shot, signInAs, topScreen } from './fixtures'
+import { pickAddressKeepingRemark } from './checkout-helpers'
 
 const RESULT = 'pages/paymentresult/paymentresult'
 const pointsAddress = (entry: { ticket_id: number; speci: string; id: number }) =>
@@ -19,14 +20,7 @@ test('a points-only exchange: address picked, remark, submit → result screen w
   await expect(s.locator('.points-order__receiver')).toContainText('张三')
   await shot(page, 'points-checkout')
 
-  await s.locator('.points-order__remark-input').fill('请用纸箱包装')
-  await s.locator('.points-order__add').click()
-  const list = topScreen(page)
-  await expect(list).toHaveAttribute('data-route', 'pages/addressTo/addressTo')
-  await list.locator('.addr__card', { hasText: '王五' }).locator('.addr__where').click()
-  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/order/pointsOrder')
-  await expect(s.locator('.points-order__receiver')).toContainText('王五')
-  await expect(s.locator('.points-order__remark-input')).toHaveValue('请用纸箱包装')
+  await pickAddressKeepingRemark(page, { block: 'points-order', route: 'pages/order/pointsOrder', remark: '请用纸箱包装', receiver: '王五' })
   await shot(page, 'points-checkout-picked')
 
   await s.locator('.points-order__submit').click()
