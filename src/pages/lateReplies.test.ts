@@ -62,6 +62,17 @@ describe('a count-down screen left before its reply', () => {
   })
 })
 
+/** Goes back while the reply is held: once it came, only the screen left has closed. */
+async function leaveBeforeTheReply(app: Awaited<ReturnType<typeof suite.mount>>) {
+  goBack(1)
+  await untilHolds(app, () => suite.shop.control.delayed() === 0)
+  await app.settle()
+  // past the screen's own delay before it goes back
+  await new Promise((r) => setTimeout(r, 1100))
+  await app.settle()
+  expect(screenStack().map((s) => '/' + s.route)).toEqual(['/pages/index/index', BELOW])
+}
+
 describe('a screen that goes back after its reply, left before it', () => {
   it.each([
     ['the feedback screen', '/pages/opinion/opinion', '.opinion__text', '建议', '.opinion__send', 'POST', '/rs/feedback_record'],
@@ -76,13 +87,7 @@ describe('a screen that goes back after its reply, left before it', () => {
     suite.shop.control.force({ method, path: held, delayMs: 300 })
     await app.top().find(send).trigger('click')
     await untilHolds(app, () => suite.shop.control.requests(held).some((r) => r.method === method))
-    goBack(1)
-    await untilHolds(app, () => suite.shop.control.delayed() === 0)
-    await app.settle()
-    // past the screen's own delay before it goes back
-    await new Promise((r) => setTimeout(r, 1100))
-    await app.settle()
-    expect(screenStack().map((s) => '/' + s.route)).toEqual(['/pages/index/index', BELOW])
+    await leaveBeforeTheReply(app)
   })
 })
 
@@ -96,11 +101,6 @@ describe('the order detail left before its deletion is answered', () => {
     suite.shop.control.force({ path: '/rs/order_delete', delayMs: 300 })
     await app.top().find('.odialog--delete .odialog__yes').trigger('click')
     await untilHolds(app, () => suite.shop.control.requests('/rs/order_delete').length === 1)
-    goBack(1)
-    await untilHolds(app, () => suite.shop.control.delayed() === 0)
-    await app.settle()
-    await new Promise((r) => setTimeout(r, 1100))
-    await app.settle()
-    expect(screenStack().map((s) => '/' + s.route)).toEqual(['/pages/index/index', BELOW])
+    await leaveBeforeTheReply(app)
   })
 })

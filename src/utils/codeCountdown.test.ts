@@ -21,6 +21,14 @@ function textsOverAMinute(c: CodeCountdown): string[] {
   return seen
 }
 
+/** A count-down started `ms` ago. */
+function startedFor(ms: number): CodeCountdown {
+  const c = useCodeCountdown()
+  c.start()
+  vi.advanceTimersByTime(ms)
+  return c
+}
+
 describe('code count-down', () => {
   it('shows 60 at once, 1 last, and the get-code control again 60 s after the start', () => {
     const c = useCodeCountdown()
@@ -34,9 +42,7 @@ describe('code count-down', () => {
   })
 
   it('is back exactly at 60 s, not a tick later', () => {
-    const c = useCodeCountdown()
-    c.start()
-    vi.advanceTimersByTime(59_000)
+    const c = startedFor(59_000)
     expect(c.text.value).toBe('重新发送(1)')
     vi.advanceTimersByTime(1000)
     expect(c.text.value).toBe('获取验证码')
@@ -46,9 +52,7 @@ describe('code count-down', () => {
     ['25 s in the background', 25_000, '重新发送(32)', '重新发送(31)'],
     ['two minutes in the background', 120_000, '获取验证码', null],
   ])('catches up with the clock after %s', (_name, away, text, after) => {
-    const c = useCodeCountdown()
-    c.start()
-    vi.advanceTimersByTime(3000)
+    const c = startedFor(3000)
     // A page in the background gets no timer ticks; the clock goes on.
     vi.setSystemTime(Date.now() + away)
     c.sync()
@@ -61,9 +65,7 @@ describe('code count-down', () => {
   })
 
   it('goes on from the number reached when started again while counting, with one timer', () => {
-    const c = useCodeCountdown()
-    c.start()
-    vi.advanceTimersByTime(10_600)
+    const c = startedFor(10_600)
     expect(c.time.value).toBe(50)
     const timers = vi.getTimerCount()
     c.start()
@@ -76,9 +78,7 @@ describe('code count-down', () => {
   })
 
   it('counts from 60 again once a finished count is started anew', () => {
-    const c = useCodeCountdown()
-    c.start()
-    vi.advanceTimersByTime(60_000)
+    const c = startedFor(60_000)
     c.start()
     expect(c.text.value).toBe('重新发送(60)')
   })

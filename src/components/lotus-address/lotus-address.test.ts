@@ -1,22 +1,25 @@
 import { describe, expect, it } from 'vitest'
 import { createRegionPicker, type LotusAddressData, type RegionRow } from './lotus-address'
 
-// Provinces, then cities, then districts; 朝阳区 under two cities; a city with two districts of one name.
-const TABLE: RegionRow[] = [
-  { id: 11, pid: 0, name: '北京市', deep: 1 },
-  { id: 61, pid: 0, name: '陕西省', deep: 1 },
-  { id: 22, pid: 0, name: '吉林省', deep: 1 },
-  { id: 110100, pid: 11, name: '北京市', deep: 2 },
-  { id: 610100, pid: 61, name: '西安市', deep: 2 },
-  { id: 610300, pid: 61, name: '宝鸡市', deep: 2 },
-  { id: 220100, pid: 22, name: '长春市', deep: 2 },
-  { id: 110105, pid: 110100, name: '朝阳区', deep: 3 },
-  { id: 110108, pid: 110100, name: '海淀区', deep: 3 },
-  { id: 610113, pid: 610100, name: '雁塔区', deep: 3 },
-  { id: 610301, pid: 610300, name: '新区', deep: 3 },
-  { id: 610302, pid: 610300, name: '新区', deep: 3 },
-  { id: 220104, pid: 220100, name: '朝阳区', deep: 3 },
+// 朝阳区 under two cities; a city with two districts of one name.
+type Region = [id: number, name: string, below?: Region[]]
+const REGIONS: Region[] = [
+  [11, '北京市', [[110100, '北京市', [[110105, '朝阳区'], [110108, '海淀区']]]]],
+  [61, '陕西省', [[610100, '西安市', [[610113, '雁塔区']]], [610300, '宝鸡市', [[610301, '新区'], [610302, '新区']]]]],
+  [22, '吉林省', [[220100, '长春市', [[220104, '朝阳区']]]]],
 ]
+
+/** The server's table of regions: provinces, then cities, then districts, each level in the order above. */
+function tableOf(regions: Region[]): RegionRow[] {
+  const rows: RegionRow[] = []
+  let level = regions.map((r) => ({ r, pid: 0 }))
+  for (let deep = 1; level.length; deep++) {
+    rows.push(...level.map(({ r: [id, name], pid }) => ({ id, pid, name, deep })))
+    level = level.flatMap(({ r: [id, , below = []] }) => below.map((r) => ({ r, pid: id })))
+  }
+  return rows
+}
+const TABLE = tableOf(REGIONS)
 
 const parent = (names: Partial<LotusAddressData> = {}): LotusAddressData =>
   ({ visible: true, provinceName: '', cityName: '', townName: '', ...names })
