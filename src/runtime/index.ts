@@ -32,6 +32,7 @@ export {
 } from './hooks'
 export type { RuntimeConfig, ScreenConfig, TabConfig, BarKind, RouteName, RouteRef, ScreenAddress } from './types'
 export { default as RuntimeShell } from './RuntimeShell.vue'
+export { default as RtSpinner } from './RtSpinner.vue'
 
 /** Shows a text badge on a tab (by its index). */
 export function setTabBadge(index: number, text: string): void {
