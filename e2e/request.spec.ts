@@ -50,14 +50,17 @@ test.describe('sign-in check', () => {
   })
 })
 
-test('three chosen pictures make three uploads and three callbacks', async ({ page, standIn }) => {
+test('three chosen pictures make three uploads and three callbacks, each with the member\'s authorization', async ({ page, standIn }) => {
   await openHarnessApp(page, '/pages/opinion/opinion')
+  const member = await storeSignIn(page)
+  await page.goto(harness + '/pages/opinion/opinion')
   const chooser = page.waitForEvent('filechooser')
   await topScreen(page).locator('#choose').click()
   await (await chooser).setFiles([1, 2, 3].map((i) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer: PNG })))
   await expect(topScreen(page).locator('#replies li')).toHaveCount(3)
   const uploads = await standIn.requests('/op/upload')
   expect(uploads).toHaveLength(3)
-  for (const u of uploads) expect(u.headers.authorization).toBeUndefined()
+  const authorization = `jwt ${await standIn.fingerprint(String(member.sid))}`
+  for (const u of uploads) expect(u.headers.authorization).toBe(authorization)
   await shot(page, 'upload-three-pictures')
 })
