@@ -20,7 +20,7 @@ describe('back-to-top picture of the content screens', () => {
     Promise.all([
       import('@/pages/brand/brandIntroduction.vue'), import('@/pages/brand/brandDetail.vue'),
       import('@/pages/raiders/raiders.vue'), import('@/pages/raiders/raidersdetails.vue'),
-      import('@/pages/theme/running.vue'),
+      import('@/pages/theme/running.vue'), import('@/pages/shop/shopIndex.vue'),
     ]),
   )
   beforeEach(() => pageScrollTo.mockClear())
@@ -52,5 +52,16 @@ describe('back-to-top picture of the content screens', () => {
     expect(pageScrollTo).toHaveBeenCalledExactlyOnceWith({ scrollTop: 0, duration: 100 })
     await suite.hook('pageScroll', { scrollTop: 120 })
     expect(own().exists()).toBe(false)
+  })
+  it('on a shop: its own picture, shows only past 400 px, and scrolls up in 200 ms', async () => {
+    await suite.mount('/pages/shop/shopIndex?id=1')
+    await suite.hook('pageScroll', { scrollTop: 400 })
+    expect(picture().exists()).toBe(false)
+    await suite.hook('pageScroll', { scrollTop: 401 })
+    expect([picture().attributes('src'), picture().attributes('alt')]).toEqual(['/static/img/widgets/back-top.svg', '回到顶部'])
+    await picture().trigger('click')
+    expect(pageScrollTo).toHaveBeenCalledExactlyOnceWith({ scrollTop: 0, duration: 200 })
+    await suite.hook('pageScroll', { scrollTop: 120 })
+    expect(picture().exists()).toBe(false)
   })
 })

@@ -2,7 +2,7 @@
 // the follow and chat entries.
 import { reactive, shallowRef } from 'vue'
 import {
-  buildAddress, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, openScreen, pageScrollTo, setTitle,
+  buildAddress, onLoad, onPullDownRefresh, onReachBottom, openScreen, setTitle,
   stopPullDownRefresh, type RouteRef,
 } from '@/runtime'
 import type { GoodsGridRow } from '@/components/goods-square-list'
@@ -107,7 +107,6 @@ export function useShopIndex() {
     nomore: false,
     moreShow: false,
     loading_status: 'more' as LoadStatus,
-    down: false,
   })
   const list = shallowRef<GoodsGridRow[]>([])
   // Replies of requests made before the latest first-page load (a sort tap, a pull-down)
@@ -233,9 +232,6 @@ export function useShopIndex() {
     void getOrder()
     void getSwiper()
   })
-  onPageScroll(({ scrollTop }) => {
-    state.down = scrollTop > SCROLL_TOP_FROM
-  })
 
   return {
     state,
@@ -245,6 +241,5 @@ export function useShopIndex() {
     initDefault,
     getChatMemberId,
     navToDetailPage,
-    toTop: () => pageScrollTo({ scrollTop: 0, duration: 200 }),
   }
 }
