@@ -31,6 +31,17 @@ describe('account-field', () => {
     expect(tool.exists() ? tool.attributes('src') : null).toBe(picture)
   })
 
+  it.each<[string, Partial<Props> & Pick<Props, 'kind'>, Record<string, unknown>, [string[], string[], string[]]]>([
+    ['a phone', { kind: 'phone', block: 'x', modelValue: '1' }, {}, [['x__row'], ['x__phone'], ['x__clear']]],
+    ['a password', { kind: 'password', block: 'x', modelValue: 'p' }, { class: 'x__wide' }, [['x__row', 'x__wide'], ['x__password'], ['x__eye']]],
+    ['a code asked to clear', { kind: 'code', block: 'x', modelValue: '1', tool: 'clear' }, {}, [['x__row'], ['x__code'], ['x__clear']]],
+    ['the screen\'s own classes win', { kind: 'phone', block: 'x', modelValue: '1', inputClass: 'y__in', toolClass: 'y__off' }, {}, [['x__row'], ['y__in'], ['y__off']]],
+  ])('names its hooks after the block: %s', (_case, props, attrs, [row, input, tool]) => {
+    const w = field(props, attrs)
+    const own = (classes: string[]) => classes.filter((c) => !c.startsWith('account-field'))
+    expect([own(w.classes()), own(w.find('input').classes()), own(w.find('.account-field__tool').classes())]).toEqual([row, input, tool])
+  })
+
   it('empties the field with the clear icon and reports taps on the eye', async () => {
     const w = field({ kind: 'phone', modelValue: '138', toolClass: 'x__clear' })
     await w.find('.x__clear').trigger('click')
