@@ -5,8 +5,9 @@ import { buildAddress, onShow, openScreen, toast, type RouteRef } from '@/runtim
 import { useAppStore } from '@/store'
 import { get, post, put, replyCode, firstRow, type HttpResponse } from '@/utils/request'
 import { checkLogin, processError } from '@/utils/replyCodes'
-import { readUploadPaths, uploadImgBload, type LocalPicture } from '@/utils/upload'
+import type { LocalPicture } from '@/utils/upload'
 import { avatarUrl, DEFAULT_AVATAR } from '@/components/avatar-cropper/avatar'
+import { uploadPicture } from '@/components/avatar-cropper/memberPicture'
 
 export const CENTER_INFO_PATH = '/rs/v_my_center_info'
 export const UNREAD_PATH = '/rs/v_unread_message'
@@ -192,13 +193,7 @@ export function useMemberTab() {
 
   /** The cropped picture goes up, shows at once, and is saved as the member's picture. */
   function myUpload(picture: { path: LocalPicture }): Promise<void> {
-    return uploadImgBload({ pic: picture.path }, (text) => {
-      const paths = readUploadPaths(text)
-      if (!paths?.length) return
-      state.url = store.url + paths[0]
-      state.sendUrl = paths[0]
-      void changeImg()
-    })
+    return uploadPicture(picture, state, store, () => void changeImg())
   }
 
   onShow(() => void show())

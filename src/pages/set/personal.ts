@@ -5,8 +5,9 @@ import { goBack, hideKeyboard, onLoad, onShow, onUnload, useScreenGone } from '@
 import { useAppStore } from '@/store'
 import { get, put, replyCode, firstRow } from '@/utils/request'
 import { checkLogin, processError, warnMsg } from '@/utils/replyCodes'
-import { readUploadPaths, uploadImgBload, type LocalPicture } from '@/utils/upload'
+import type { LocalPicture } from '@/utils/upload'
 import { avatarUrl, DEFAULT_AVATAR } from '@/components/avatar-cropper/avatar'
+import { uploadPicture } from '@/components/avatar-cropper/memberPicture'
 
 export const PROFILE_PATH = '/rs/v_member/'
 export const MEMBER_PATH = '/rs/member/'
@@ -91,12 +92,7 @@ export function useProfile() {
 
   /** The uploaded picture shows at once; it is saved with "保存信息". */
   function myUpload(picture: { path: LocalPicture }): Promise<void> {
-    return uploadImgBload({ pic: picture.path }, (text) => {
-      const paths = readUploadPaths(text)
-      if (!paths?.length) return
-      state.url = store.url + paths[0]
-      state.sendUrl = paths[0]
-    })
+    return uploadPicture(picture, state, store)
   }
 
   async function save(): Promise<void> {
