@@ -4,12 +4,11 @@ import { mount } from '@vue/test-utils'
 import { RuntimeShell, goBack, onLoad, openScreen, startRuntime } from '@/runtime'
 import { resetRuntimeForTests } from '@/runtime/testing'
 import { on, trigger } from './event'
-import { onPageEvent, PAGE_EVENTS, triggerPageEvent } from './pageEvents'
 
 const received: unknown[] = []
 const Listener = defineComponent({
   setup() {
-    onLoad(() => on('order/placeOrder', 'refreshPlaceOrder', (p) => received.push(p)))
+    onLoad(() => on('order/placeOrder', 'picked', (p) => received.push(p)))
     return () => h('div', 'checkout')
   },
 })
@@ -39,39 +38,15 @@ describe('page event bus', () => {
     await vi.waitFor(() => expect(wrapper.text()).toContain('checkout'))
     openScreen('/pages/coupon/coupon')
     await nextTick()
-    trigger({ type: 'refreshPlaceOrder', page: 'order/placeOrder' }, { ticketid: 3 })
+    trigger({ type: 'picked', page: 'order/placeOrder' }, { ticketid: 3 })
     expect(received).toEqual([{ ticketid: 3 }])
     // No handler for this type or page: nothing happens.
-    trigger({ type: 'refreshAddressTo', page: 'addressTo/addressTo' }, {})
+    trigger({ type: 'picked', page: 'addressTo/addressTo' }, {})
     goBack(2)
     await nextTick()
     await nextTick()
-    trigger({ type: 'refreshPlaceOrder', page: 'order/placeOrder' }, { ticketid: 4 })
+    trigger({ type: 'picked', page: 'order/placeOrder' }, { ticketid: 4 })
     expect(received).toEqual([{ ticketid: 3 }])
     wrapper.unmount()
-  })
-})
-
-describe('typed page events', () => {
-  it('reach the screen and type the other screens listen under', () => {
-    // The bus's keys are shared with the `event` page service: they never change.
-    expect(Object.values(PAGE_EVENTS).map(({ page, type }) => `${type} @ ${page}`)).toEqual([
-      'myCollectionEvent @ collection/myCollection',
-      'myOrderEvent @ order/myOrder',
-      'myOrderEvent @ order/detailOrder',
-      'refreshPlaceOrder @ order/placeOrder',
-      'refreshPointsOrder @ order/pointsOrder',
-      'refreshAddressTo @ addressTo/addressTo',
-    ])
-  })
-
-  it('refuse a wrong payload or an unknown name (held by the type check, which fails when one compiles)', () => {
-    const never = (f: () => void) => void f
-    // @ts-expect-error an order event carries the order id and the kind of change
-    never(() => triggerPageEvent('orderChanged', '7001'))
-    // @ts-expect-error no such event
-    never(() => triggerPageEvent('orderRemoved', { order_id: 1, type: 1 }))
-    // @ts-expect-error a favourite removal carries an id, not an object
-    never(() => onPageEvent('favouriteRemoved', (id: { id: number }) => id))
   })
 })

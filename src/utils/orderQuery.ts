@@ -9,7 +9,7 @@
 //   const query = parseOrderQuery(q.shopquery)   // null: missing or unreadable
 //   if (!query) { toast '参数错误'; goBack(1); return }
 //   // a picker hands the whole query back with its pick added:
-//   trigger({ type: 'refreshPlaceOrder', page: 'order/placeOrder' }, withPick(query, { addressId: row.id }))
+//   triggerPageEvent('placeOrderPicked', withPick(query, { addressId: row.id }))
 //
 // Addresses are built with the runtime's buildAddress, which percent-encodes the text, so
 // quotes, "&", "#", "%" or Chinese in a value reach the checkout unchanged; the runtime
