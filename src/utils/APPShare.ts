@@ -8,6 +8,7 @@
 import { hideLoading, modal, showLoading } from '@/runtime'
 import { useAppStore } from '@/store'
 import { sharePlatform, type AuthResult, type SharePlatform, type ShareRequest } from '@/platform/share'
+import { isRecord } from './request'
 
 /** One share channel. */
 export interface ShareChannel {
@@ -132,10 +133,6 @@ function channelIndex(type: unknown): number {
 /** The temporary path of a compressed copy: the first ".jpg", then the first ".JPG", gets "2222" before it. */
 export function compressedPath(path: string): string {
   return path.replace('.jpg', '2222.jpg').replace('.JPG', '2222.JPG')
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 function safely<T>(callback: (value: T) => void, value: T): void {
@@ -284,7 +281,7 @@ export function createAPPShare(deps: APPShareDeps): APPShareModule {
           info = undefined
         }
         // Text that is not a user record counts as a refusal, not as a user.
-        if (!isPlainObject(info)) {
+        if (!isRecord(info)) {
           refused()
           return
         }

@@ -15,6 +15,7 @@
 // quotes, "&", "#", "%" or Chinese in a value reach the checkout unchanged; the runtime
 // decodes once. The reader also takes a text that is still encoded, or an object.
 import { buildAddress, type RouteName, type RouteRef, type ScreenAddress } from '@/runtime'
+import { isRecord } from './request'
 
 /** An id as the server delivered it. */
 export type Id = number | string
@@ -82,10 +83,6 @@ export function orderQueryAddress(route: RouteRef, query: OrderQuery, before: Re
   for (const [key, value] of Object.entries(before)) if (key !== SHOPQUERY) params[key] = value
   params[SHOPQUERY] = encodeOrderQuery(query)
   return buildAddress(route, params)
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 function parseText(text: string): OrderQuery | null {
