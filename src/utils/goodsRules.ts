@@ -267,8 +267,7 @@ const wholeYuan = (fen: unknown) => Math.trunc(num(fen) / 100)
 
 /** The shipping text; a record without a known rule keeps the previous text. */
 export function shippingText(g: Shipping, previous: string = FIRST_SHIPPING_TEXT): string {
-  if (g.tranType === undefined || g.tranType === null || g.tranType === '' || num(g.tranType) === 0) return previous
-  switch (Number(g.tranType)) {
+  switch (num(g.tranType)) {
     case 1: return `￥${wholeYuan(g.unify_fee)}`
     case 2: return `满${wholeYuan(g.how_money_for_free_fee)}元包邮`
     case 3: return `满${num(g.how_count_for_free_fee)}件包邮`
