@@ -25,13 +25,13 @@ export function text(value: unknown): string {
 }
 
 /** A whole number of at least 1, else the fallback. */
-export function positive(text: string | undefined, fallback: number): number {
+function positive(text: string | undefined, fallback: number): number {
   const n = Math.floor(Number(text))
   return Number.isFinite(n) && n >= 1 ? n : fallback
 }
 
 /** The token the Authorization header carries ("jwt <sid>"); empty without one. */
-export function tokenOf(header: string | undefined): string {
+function tokenOf(header: string | undefined): string {
   const m = /^jwt\s+(\S+)\s*$/i.exec(header ?? '')
   return m ? m[1] : ''
 }

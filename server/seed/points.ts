@@ -189,7 +189,7 @@ export function exchangeRefusal(db: PointsDb, u_id: unknown, entry: PointsEntryR
 }
 
 /** Adds the newest row of a member's exchange log for one piece of the entry. */
-export function recordExchange(db: PointsTables, u_id: number, entry: PointsEntryRow, order_pay_number = '', at: Date = new Date()): PointsLogRow {
+function recordExchange(db: PointsTables, u_id: number, entry: PointsEntryRow, order_pay_number = '', at: Date = new Date()): PointsLogRow {
   const row: PointsLogRow = {
     id: db.pointsLog.reduce((max, r) => Math.max(max, r.id), 9500) + 1,
     u_id,
