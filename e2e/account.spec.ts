@@ -18,11 +18,6 @@ async function expectRoute(page: Page, route: string) {
   await expect(topScreen(page)).toHaveAttribute('data-route', route)
 }
 
-/** The privacy notice of a first launch is acknowledged; these roads do not pass it. */
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('privType', JSON.stringify('usreAgree')))
-})
-
 async function signIn(page: Page, phone: string, password: string) {
   await page.goto('/pages/login/login')
   const screen = topScreen(page)

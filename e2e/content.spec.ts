@@ -7,9 +7,8 @@ import { test, expect, shot, topScreen } from './fixtures'
 const HOME = 'pages/index/index'
 const home = (page: Page) => page.locator(`section.rt-screen[data-route="${HOME}"]`)
 
-/** The home page with the privacy notice acknowledged and the coupon pop-up closed. */
+/** The home page with the coupon pop-up closed. */
 async function openHome(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('privType', JSON.stringify('usreAgree')))
   await page.goto('/')
   await expect(topScreen(page)).toHaveAttribute('data-route', HOME)
   const coupons = home(page).locator('.ticket-layer')

@@ -1,20 +1,16 @@
 // The home page road: every section against the stand-in, its carousels and count-down,
 // endless recommendations with pull-down, the coupon pop-up, and every way out of it.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, shot, topScreen, drag, signedIn, type SignedIn, type StandInControl } from './fixtures'
+import { test, expect, shot, topScreen, drag, signInAs, type SignedIn, type StandInControl } from './fixtures'
 
 const HOME = 'pages/index/index'
 
 const home = (page: Page) => page.locator(`section.rt-screen[data-route="${HOME}"]`)
 const section = (page: Page, name: string) => home(page).locator(`[data-section="${name}"]`)
 
-/** The home page with the privacy notice already acknowledged (it is not under test here); the member signed in, if asked. */
+/** The home page, the member signed in if asked. */
 async function openHome(page: Page, opts: { member?: boolean; keepCoupons?: boolean } = {}): Promise<SignedIn | null> {
-  const member = opts.member ? await signedIn(page.request) : null
-  await page.addInitScript((member) => {
-    localStorage.setItem('privType', JSON.stringify('usreAgree'))
-    if (member) localStorage.setItem('userdata', JSON.stringify(member))
-  }, member)
+  const member = opts.member ? await signInAs(page) : null
   await page.goto('/')
   await expect(topScreen(page)).toHaveAttribute('data-route', HOME)
   await expect(section(page, 'recommend').locator('.goods-card')).toHaveCount(6)

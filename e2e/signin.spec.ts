@@ -12,10 +12,9 @@ const MEMBER = { phone: '13800000000', password: 'tm123456' }
 const screenOf = (page: Page, route: string) => page.locator(`section.rt-screen[data-route="${route}"]`)
 const toastText = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
-/** Before the app starts: the privacy notice acknowledged, and the sandbox told what to answer. */
+/** Before the app starts: the sandbox told what to answer. */
 async function prepare(page: Page, sandbox?: object): Promise<void> {
   await page.addInitScript((s) => {
-    localStorage.setItem('privType', JSON.stringify('usreAgree'))
     if (s) (window as unknown as { __platformSandbox: object }).__platformSandbox = s
   }, sandbox ?? null)
 }
