@@ -112,14 +112,9 @@ export function createRegionPicker() {
   /** Presets the columns from the parent's names (the opening from idle). */
   function initFn(table: readonly RegionRow[], p: string, c: string, t: string): void {
     if (state.province.length === 0) state.province = provinceEntries(table)
-    if (!p && !c && !t) {
-      state.pChoseIndex = state.cChoseIndex = state.tChoseIndex = -1
-      state.city = []
-      state.town = []
-      return
-    }
-    // Every column below the preset follows it, so that none shows the entries of an earlier
-    // opening (a district of another city could otherwise be tapped and reported).
+    // Every column below the preset follows it (an empty preset empties them all), so that none
+    // shows the entries of an earlier opening (a district of another city could otherwise be
+    // tapped and reported).
     state.pChoseIndex = p ? indexOfName(state.province, p) : -1
     state.city = p ? cityEntries(table, state.province[state.pChoseIndex]?.id ?? 0) : []
     state.cChoseIndex = p && c ? indexOfName(state.city, c) : -1
