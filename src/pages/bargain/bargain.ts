@@ -1,8 +1,8 @@
 // The member's own bargain: the product at its floor price, how much is cut and left, the
 // time left, everyone who cut, and one button that follows the status. Opened with
 // `Act_id` for a bargain adopted a moment ago, it first makes the member's own cut.
-import { reactive, ref, watch } from 'vue'
-import { buildAddress, currentScreen, lockScroll, onLoad, onShow, onUnload, openScreen, type ScreenAddress } from '@/runtime'
+import { reactive, ref } from 'vue'
+import { buildAddress, currentScreen, onLoad, onShow, onUnload, openScreen, type ScreenAddress } from '@/runtime'
 import { useAppStore } from '@/store'
 import { APPShare } from '@/utils/APPShare'
 import {
@@ -181,8 +181,6 @@ export function useMyBargain(measure: () => LabelSizes | null) {
       shareImg: shown.value?.picture ?? specPicture('', store.url),
     })
   }
-
-  watch(popup, (on) => lockScroll(on))
 
   onLoad((query) => {
     APPShare.getProvider()
