@@ -14,7 +14,7 @@ export const helpBargainPath = (id: number | string) => `/pages/shareinfo/helpBa
 export async function authoriseAs(page: Page, account: string | 'new'): Promise<void> {
   await expect(page).toHaveURL(/\/wx\/authorize\?/)
   await expect(page.getByText('微信授权（演示）')).toBeVisible()
-  if (account === 'new') await page.locator('a.new').click()
+  if (account === 'new') await page.locator('button.new').click()
   else await page.locator('a.account', { hasText: account }).click()
 }
 

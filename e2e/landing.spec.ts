@@ -17,7 +17,7 @@ test('a friend opens a help-bargain link, is signed in through WeChat and cuts o
   const stored = await page.evaluate(() => JSON.stringify(localStorage))
   expect(stored).not.toContain('oTumbraOpen1004')
   expect(JSON.parse(await page.evaluate(() => localStorage.getItem('userdata') ?? '{}')).userid).toBe(1004)
-  expect((await standIn.requests('/op/autoOpenIdlogin')).map((r) => r.body)).toEqual([{ wx_openid: 'oTumbraOpen1004' }])
+  expect((await standIn.requests('/op/autoOpenIdlogin')).map((r) => r.body)).toEqual([{ wx_openid: await standIn.fingerprint('oTumbraOpen1004') }])
 
   const screen = topScreen(page)
   await expect(screen.locator('.helpbargain__label')).toHaveText('已砍0.00元')

@@ -156,7 +156,7 @@ test.describe('WeChat sign-in', () => {
       username: '13911112222',
       verify_code: await standIn.fingerprint('123456'),
       password: await standIn.fingerprint('secret1'),
-      wx_unionid: 'oSandboxUnion0001',
+      wx_unionid: await standIn.fingerprint('oSandboxUnion0001'),
     })
     const member = await signedInMember(page)
     expect(member).toBeGreaterThan(1002)

@@ -2,7 +2,7 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startStandIn, type StandIn } from './app'
 import type { Family } from './context'
 import shell from './routes/shell'
@@ -144,10 +144,17 @@ describe('bodies the server does not take', () => {
     expect(JSON.stringify(shop.control.requests(path))).not.toContain('shoe.png')
   })
 
-  it('answers a fault of a handler with a plain message, never its own', async () => {
-    const reply = await call('/rs/probe_fault')
+  it('answers a fault of a handler with a plain message, never its own, and writes it to stderr', async () => {
+    const written = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const reply = await call('/rs/probe_fault?openid=oSecret')
     expect(reply.status).toBe(500)
     expect(await reply.json()).toEqual({ code: 500, msg: '系统繁忙，请稍后再试' })
+    const lines = written.mock.calls.map((args) => args.join(' ')).join('\n')
+    written.mockRestore()
+    expect(lines).toContain('GET /rs/probe_fault')
+    expect(lines).toContain('connect ECONNREFUSED 10.0.0.7:3306')
+    expect(lines).toMatch(/\n\s+at .*app\.test\.ts/)
+    expect(lines).not.toContain('oSecret')
   })
 })
 

@@ -60,7 +60,9 @@ export interface Control {
   broadcast(event: string, record: unknown): void
 }
 
-const LOG_LIMIT = 500
+export const LOG_LIMIT = 500
+/** A logged body longer than this (as JSON text) is kept as its size alone. */
+export const LOG_BODY_LIMIT = 16 * 1024
 const CONTROL_PREFIX = '/__test/'
 
 interface ActiveRule extends ForceRule {
@@ -82,10 +84,13 @@ function describeMultipart(body: unknown): Record<string, unknown> {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
-// The log is for reading what a client sent, never a store of credentials: a password, a text-message code
-// or a token is kept as a mark keyed by this stand-in's own random key. A test asks for the mark of the
-// value it expects (`fingerprint`); without the key the mark tells nothing of the value.
-const SECRET_FIELD = /^(password|oldpwd|newpwd|pwd|verify_code|smscode|sms_code|token|sid)$/i
+// The log is for reading what a client sent, never a store of credentials: a password, a text-message code,
+// a token or a WeChat account's id (which signs its member in) is kept as a mark keyed by this stand-in's own
+// random key. A test asks for the mark of the value it expects (`fingerprint`); without the key the mark tells
+// nothing of the value.
+const SECRET_FIELD = /^(password|oldpwd|newpwd|pwd|verify_code|smscode|sms_code|token|sid|wx_openid|wx_unionid|openid|unionid)$/i
+/** Deeper than the body parser lets through; a deeper value is not walked. */
+const REDACT_DEPTH_LIMIT = 80
 
 function createRedactor() {
   const key = randomBytes(32)
@@ -93,12 +98,13 @@ function createRedactor() {
     `[redacted ${createHmac('sha256', key).update(String(secret)).digest('hex').slice(0, 12)}]`
   const mark = (value: unknown) =>
     typeof value === 'string' || typeof value === 'number' ? fingerprint(value) : '[redacted]'
-  /** The value with every secret field, however deep, replaced by its mark. */
-  const redact = (value: unknown): unknown => {
-    if (Array.isArray(value)) return value.map(redact)
+  /** The value with every secret field replaced by its mark; past the depth limit, a mark of its own. */
+  const redact = (value: unknown, depth = 0): unknown => {
     if (value === null || typeof value !== 'object') return value
+    if (depth > REDACT_DEPTH_LIMIT) return '[too deep]'
+    if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1))
     return Object.fromEntries(
-      Object.entries(value).map(([name, field]) => [name, SECRET_FIELD.test(name) ? mark(field) : redact(field)]),
+      Object.entries(value).map(([name, field]) => [name, SECRET_FIELD.test(name) ? mark(field) : redact(field, depth + 1)]),
     )
   }
   /** The scheme stays, so that a log shows whether a token went along ("jwt" alone when signed out). */
@@ -156,11 +162,13 @@ export function createControl(
   function record(request: FastifyRequest, path: string) {
     const { authorization, 'content-type': contentType } = request.headers
     const multipart = contentType?.startsWith('multipart/') ?? false
+    const body = redactor.redact(multipart ? describeMultipart(request.body) : (request.body ?? null))
+    const size = JSON.stringify(body)?.length ?? 0
     log.push({
       method: request.method,
       path,
       query: redactor.redact({ ...(request.query as object) }) as Record<string, unknown>,
-      body: redactor.redact(multipart ? describeMultipart(request.body) : (request.body ?? null)),
+      body: size > LOG_BODY_LIMIT ? { omitted: `${size} characters` } : body,
       headers: {
         ...(authorization !== undefined && { authorization: redactor.authorization(authorization) }),
         ...(contentType !== undefined && { 'content-type': contentType }),

@@ -57,7 +57,7 @@ describe('without the test setting', () => {
 
   it('beside a sandbox build, offers the sandbox payment path and still no control', async () => {
     const pay = await send(sandboxed, 'POST', '/__test/sandbox_pay', { provider: 'wxpay', orderInfo: 'none' })
-    expect(await pay.json()).toEqual({ code: 609, msg: 'no such prepared payment' })
+    expect(await pay.json()).toEqual({ code: 601, msg: '必须登录' })
     expect((await fetch(sandboxed.url + '/__test/requests')).status).toBe(404)
   })
 })
@@ -96,7 +96,7 @@ describe('pages of other origins', () => {
 
 describe('the request log', () => {
   const { shop, call } = standInForTests()
-  const SECRETS = ['tm123456', '123456', 'first111', 'second22', 'tok-secret-1', 'tok-secret-2', 'qs-secret', 'deep-secret', 'sid-secret']
+  const SECRETS = ['tm123456', '123456', 'first111', 'second22', 'tok-secret-1', 'tok-secret-2', 'qs-secret', 'deep-secret', 'sid-secret', 'union-secret', 'open-secret']
 
   it('keeps a password, a text-message code or a token as its mark alone, wherever it was sent', async () => {
     const mark = (secret: string) => shop.control.fingerprint(secret)
@@ -105,6 +105,8 @@ describe('the request log', () => {
     await call('POST', '/op/modiPwd', { oldPwd: 'first111', password: 'second22' }, { ...JSON_TYPE, authorization: 'jwt tok-secret-1' })
     await call('GET', '/rs/member?username=13911112222&password=qs-secret', undefined, { authorization: 'tok-secret-2' })
     await call('POST', '/rs/no_such_path', { rows: [{ token: 'deep-secret', sid: 'sid-secret' }], code: 'SF' }, { ...JSON_TYPE, authorization: 'jwt' })
+    await call('POST', '/op/autoOpenIdlogin', { wx_unionid: 'union-secret', wx_openid: 'open-secret' }, JSON_TYPE)
+    await fetch(shop.url + '/wx/authorize/confirm?backUrl=pages%2Findex%2Findex&openid=query-open-secret', { redirect: 'manual' })
 
     expect(shop.control.requests().map((r) => [r.path, r.query, r.body, r.headers.authorization])).toEqual([
       ['/op/login', {}, { username: '13800000000', password: mark('tm123456') }, undefined],
@@ -112,6 +114,8 @@ describe('the request log', () => {
       ['/op/modiPwd', {}, { oldPwd: mark('first111'), password: mark('second22') }, `jwt ${mark('tok-secret-1')}`],
       ['/rs/member', { username: '13911112222', password: mark('qs-secret') }, null, mark('tok-secret-2')],
       ['/rs/no_such_path', {}, { rows: [{ token: mark('deep-secret'), sid: mark('sid-secret') }], code: 'SF' }, 'jwt'],
+      ['/op/autoOpenIdlogin', {}, { wx_unionid: mark('union-secret'), wx_openid: mark('open-secret') }, undefined],
+      ['/wx/authorize/confirm', { backUrl: 'pages/index/index', openid: mark('query-open-secret') }, null, undefined],
     ])
     const served = JSON.stringify(await (await fetch(shop.url + '/__test/requests')).json())
     expect(SECRETS.filter((secret) => served.includes(secret))).toEqual([])

@@ -9,6 +9,8 @@ const standIn = await startStandIn({
   // Only the browser tests and the bench turn the test controls on.
   testControls: process.env.TEST_CONTROLS === '1',
   ...(process.env.DEV_PORT ? { devPort: Number(process.env.DEV_PORT) } : {}),
+  // Names besides localhost and IP addresses that the stand-in answers to, comma-separated (".lan": all under it).
+  allowedHosts: (process.env.ALLOWED_HOSTS ?? '').split(',').map((name) => name.trim()).filter(Boolean),
 }).catch((error: Error) => {
   // Usually a port in use: say which, without a stack.
   console.error(`The stand-in shop could not start: ${error.message}`)

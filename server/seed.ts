@@ -42,14 +42,16 @@ export interface SentSms {
   at: number
 }
 
-/** A chat record as it travels on the socket's "data_chain" event. */
+/**
+ * A chat record as the stand-in keeps it: the normal form of what the socket relayed, ids as texts or
+ * numbers, `type` 1 text or 2 picture, `details` a text.
+ */
 export interface ChatRecord {
   cmd: 'msgchat'
   u_id: string | number
   to_u_id: string | number
-  type?: string | number
-  details?: unknown
-  [field: string]: unknown
+  type: 1 | 2
+  details: string
 }
 
 /** A chat relayed by the socket server, kept for the chat history paths. */
@@ -58,7 +60,32 @@ export interface StoredChat {
   record: ChatRecord
 }
 
+/** The highest of the ids, or the floor when none is higher. */
+function highest(ids: number[], floor: number): number {
+  return ids.reduce((max, id) => (id > max ? id : max), floor)
+}
+
 export function createSeed() {
+  const tables = createTables()
+  return {
+    ...tables,
+    /**
+     * The last id given in each table that requests add rows to: a new row takes the next one, so no id is
+     * given twice and nothing walks the table for it.
+     */
+    ids: {
+      member: highest(tables.members.map((m) => m.userid), 1000),
+      order: highest(tables.orders.map((o) => o.id), 8000),
+      address: highest(tables.addresses.map((a) => a.id), 200),
+      bargain: highest(tables.adoptedBargains.map((b) => b.id), 9000),
+      cart: highest(tables.cart.map((r) => r.id), 0),
+    },
+    /** the ids of the members that requests made, oldest first (see `admitMember`) */
+    madeMembers: [] as number[],
+  }
+}
+
+function createTables() {
   return {
     members: [
       { userid: 1001, username: '演示会员', phone: '13800000000', password: 'tm123456', wx_unionid: 'oTumbraUnion1001', wx_openid: 'oTumbraOpen1001', nickname: '小满', picpath: '', points: 1200, unread: 3 },
@@ -74,6 +101,8 @@ export function createSeed() {
     tokens: new Map<string, number>(),
     /** paths under /upload/ of the pictures members uploaded */
     uploads: [] as string[],
+    /** the size in bytes of each of those pictures */
+    uploadBytes: new Map<string, number>(),
     chats: [] as StoredChat[],
     /** the members' cart lines (the cart count of the tab badge follows them) */
     cart: createCart(),

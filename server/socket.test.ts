@@ -2,6 +2,7 @@
 import io, { type Socket2 } from 'socket.io-client'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startStandIn, type StandIn } from './app'
+import { CHAT_TEXT_LIMIT } from './socket'
 
 interface Client {
   socket: Socket2
@@ -36,10 +37,22 @@ async function connect(transports?: string[]): Promise<Client> {
   return client
 }
 
-/** Identifies the connection and waits until the server has taken it in. */
-async function login(client: Client, u_id: string | number) {
+let tokens = 0
+/** A sign-in token of the member, as a sign-in would hand it out. */
+function tokenOf(u_id: string | number): string {
+  const token = `test-token-${++tokens}`
+  shop.db.tokens.set(token, Number(u_id))
+  return token
+}
+
+/**
+ * Identifies the connection, with the member's own token unless `as` names the token to send (none when
+ * it is undefined), and waits until the server has taken it in.
+ */
+async function login(client: Client, u_id: string | number, as?: { token: unknown }) {
   const seen = shop.control.socketLogins().length
-  client.socket.emit('data_chain', { cmd: 'login', flag: 'index', u_id })
+  const token = as ? as.token : tokenOf(u_id)
+  client.socket.emit('data_chain', { cmd: 'login', flag: 'index', u_id, token })
   await vi.waitFor(() => expect(shop.control.socketLogins().length).toBe(seen + 1))
 }
 
@@ -51,6 +64,9 @@ const chat = (u_id: string | number, to_u_id: string | number, details: string) 
   details,
   comp_id: 7,
 })
+
+/** What the stand-in keeps of a chat: its normal form, without the fields the history does not read. */
+const kept = ({ comp_id: _shop, ...record }: ReturnType<typeof chat>) => record
 
 const received = (client: Client, event = 'data_chain') => client.got.filter(([e]) => e === event).map(([, r]) => r)
 
@@ -91,7 +107,7 @@ describe('chat relay', () => {
     expect(received(a)).toEqual([first, second])
     expect(received(b)).toEqual([first, second])
     expect(received(c)).toEqual([toSelf])
-    expect(shop.db.chats.map((s) => s.record)).toEqual([first, second, toSelf])
+    expect(shop.db.chats.map((s) => s.record)).toEqual([first, second, toSelf].map(kept))
   })
 
   it('refuses a message from a connection that has not identified itself: nobody gets it, nothing is kept', async () => {
@@ -125,7 +141,7 @@ describe('chat relay', () => {
   it('logs every login with its connection, also over HTTP', async () => {
     const a = await connect()
     await login(a, 1001)
-    const expected = { u_id: '1001', flag: 'index', socketId: a.socket.id, at: expect.any(Number) }
+    const expected = { u_id: '1001', flag: 'index', joined: true, socketId: a.socket.id, at: expect.any(Number) }
     expect(shop.control.socketLogins()).toEqual([expected])
     expect(await (await fetch(shop.url + '/__test/sockets')).json()).toEqual({ code: 200, rows: [expected], records: 1 })
     shop.control.reset()
@@ -146,6 +162,11 @@ describe('records of any form', () => {
     ['no record', null],
     ['a number', 7],
     ['broken JSON text', '{"cmd":"msgchat",'],
+    ['a message whose type traps its conversion', { ...chat(1001, 2002, '坏'), type: { toString: 'x', valueOf: 'y' } }],
+    ['a message of an unknown type', { ...chat(1001, 2002, '坏'), type: 3 }],
+    ['a message whose details are no text', { ...chat(1001, 2002, '坏'), details: { text: '坏' } }],
+    ['a message longer than a chat text may be', chat(1001, 2002, '长'.repeat(CHAT_TEXT_LIMIT + 1))],
+    ['a message from a sender with an endless id', chat('1'.repeat(40), 2002, '坏')],
   ])('%s is refused, and the server goes on relaying', async (_name, bad) => {
     const [a, b] = await Promise.all([connect(), connect()])
     await login(a, 1001)
@@ -157,8 +178,55 @@ describe('records of any form', () => {
     await settle(a, b)
 
     expect(received(b)).toEqual([good])
-    expect(shop.db.chats.map((s) => s.record)).toEqual([good])
+    expect(shop.db.chats.map((s) => s.record)).toEqual([good].map(kept))
     expect(shop.control.socketLogins().map((l) => l.u_id)).toEqual(['1001', '2002'])
+    // The history of both members still reads.
+    const history = await fetch(`${shop.url}/rs/message_chat?from_id=1001&to_id=2002&page=1&size=10`, {
+      headers: { authorization: `jwt ${tokenOf(1001)}` },
+    })
+    expect((await history.json()).code).toBe(200)
+  })
+
+  it('keeps a picture message with its type as text in the normal form', async () => {
+    const [a, b] = await Promise.all([connect(), connect()])
+    await login(a, 1001)
+    await login(b, 2002)
+    const picture = { ...chat(1001, 2002, '/upload/p.png'), type: '2' }
+    a.socket.emit('data_chain', picture)
+    await until(b, picture)
+    expect(shop.db.chats.map((s) => s.record)).toEqual([{ cmd: 'msgchat', u_id: 1001, to_u_id: 2002, type: 2, details: '/upload/p.png' }])
+  })
+})
+
+describe('identity by sign-in token', () => {
+  it.each<[string, (u_id: number) => unknown]>([
+    ['no token', () => undefined],
+    ['another member\'s token', () => tokenOf(1003)],
+    ['a token nobody was given', () => 'made-up-token'],
+    ['a token that is no text', (u_id) => ({ toString: () => tokenOf(u_id) })],
+  ])('a login with %s hears nothing of the member and cannot speak as it', async (_name, token) => {
+    const [intruder, member, peer] = await Promise.all([connect(), connect(), connect()])
+    await login(member, 1001)
+    await login(peer, 2002)
+    await login(intruder, 1001, { token: token(1001) })
+    const toMember = chat(2002, 1001, '只给会员')
+    peer.socket.emit('data_chain', toMember)
+    await until(member, toMember)
+    intruder.socket.emit('data_chain', chat(1001, 2002, '冒名'))
+    await settle(intruder, member, peer)
+
+    expect([received(intruder), received(peer), shop.db.chats.map((s) => s.record.details)]).toEqual([[], [toMember], ['只给会员']])
+    expect(shop.control.socketLogins().map((l) => [l.u_id, l.joined])).toEqual([['1001', true], ['2002', true], ['1001', false]])
+  })
+
+  it('a connection that logs in again without the token stops hearing the member', async () => {
+    const [moving, peer] = await Promise.all([connect(), connect()])
+    await login(moving, 1001)
+    await login(peer, 2002)
+    await login(moving, 1001, { token: undefined })
+    peer.socket.emit('data_chain', chat(2002, 1001, '还在吗'))
+    await settle(moving, peer)
+    expect(received(moving)).toEqual([])
   })
 })
 

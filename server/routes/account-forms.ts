@@ -1,6 +1,6 @@
 import type { Family } from '../context'
 import type { ShopDb } from '../seed'
-import { bodyOf, memberOf, smsCodeIsRight, text } from './shared'
+import { admitMember, bodyOf, FIELD_LIMITS, memberOf, shortText, smsCodeIsRight, text } from './shared'
 
 // The account forms: registration, password reset by text-message code, and password change
 // by the signed-in member. They work on the same members as sign-in, so a registered member
@@ -26,15 +26,14 @@ const accountForms: Family = (app, ctx) => {
     const b = bodyOf(request)
     const phone = text(b.username)
     const code = text(b.verify_code)
-    const password = text(b.password)
+    const password = shortText(b.password, FIELD_LIMITS.password)
     if (!phone || !code || !password) return ctx.fail(301, 'username, verify_code and password are required')
     if (!PHONE.test(phone)) return ctx.fail(505, 'phone number')
     if (!smsCodeIsRight(ctx.db, code)) return ctx.fail(609, 'wrong code')
     if (codeRunOut(ctx.db, phone, Date.now())) return ctx.fail(667, 'code has run out')
     const members = ctx.db.members
     if (members.some((m) => m.phone === phone)) return ctx.fail(611, 'already registered')
-    const userid = Math.max(1000, ...members.map((m) => m.userid)) + 1
-    members.push({ userid, username: phone, phone, password, incode: text(b.incode) })
+    admitMember(ctx.db, { username: phone, phone, password, incode: shortText(b.incode, FIELD_LIMITS.name) })
     return ctx.ok()
   })
 
@@ -42,7 +41,7 @@ const accountForms: Family = (app, ctx) => {
     const b = bodyOf(request)
     const phone = text(b.username)
     const code = text(b.verify_code)
-    const password = text(b.password)
+    const password = shortText(b.password, FIELD_LIMITS.password)
     if (!phone || !code || !password) return ctx.fail(301, 'username, verify_code and password are required')
     const member = ctx.db.members.find((m) => m.phone === phone)
     if (!member) return ctx.fail(606, 'not registered')
@@ -58,7 +57,7 @@ const accountForms: Family = (app, ctx) => {
     if (!member) return ctx.fail(601, '必须登录')
     const b = bodyOf(request)
     const oldPwd = text(b.oldPwd)
-    const password = text(b.password)
+    const password = shortText(b.password, FIELD_LIMITS.password)
     if (!oldPwd || !password) return ctx.fail(301, 'oldPwd and password are required')
     if (member.password !== oldPwd) return ctx.fail(610, 'wrong password')
     member.password = password

@@ -1,12 +1,14 @@
 import type { Family, ServerContext } from '../context'
 import type { Member } from '../seed'
-import { bodyOf, issueToken, text } from './shared'
+import { admitMember, bodyOf, FIELD_LIMITS, issueToken, num, pushBounded, queryOf, shortText, text } from './shared'
 
 // The account paths: sign-in by phone and password or by WeChat union id, text-message
 // codes, the member look-up and binding a phone number to a WeChat account. A sign-in
 // answers the member record with a new token (`sid`), which "/op/authorization" accepts.
 
 const PHONE = /^1\d{10}$/
+/** Text-message codes remembered (the last one per phone tells when it runs out); the oldest go first. */
+export const SMS_LOG_LIMIT = 500
 
 /** The member as a sign-in answers it: everything but the password and the stand-in's own flags, and the new token. */
 function signedIn(ctx: ServerContext, m: Member): Record<string, unknown> {
@@ -51,13 +53,13 @@ const account: Family = (app, ctx) => {
     if (!PHONE.test(number)) return ctx.fail(505, 'phone number')
     const refused = ctx.db.sms.refused.find((r) => r.phone === number)
     if (refused) return ctx.fail(refused.code)
-    ctx.db.smsSent.push({ phone: number, type: Number(type), code: ctx.db.sms.code, at: Date.now() })
+    pushBounded(ctx.db.smsSent, { phone: number, type: num(type), code: ctx.db.sms.code, at: Date.now() }, SMS_LOG_LIMIT)
     return ctx.ok()
   })
 
   // Look-up by phone (`username`), by member id (`id`), or the service staff (`get_admin` 1).
   app.get('/rs/member', async (request) => {
-    const q = (request.query ?? {}) as Record<string, string | undefined>
+    const q = queryOf(request)
     let rows = ctx.db.members
     if (q.username !== undefined) rows = rows.filter((m) => m.phone === q.username || m.username === q.username)
     if (q.id !== undefined) rows = rows.filter((m) => String(m.userid) === q.id)
@@ -71,8 +73,8 @@ const account: Family = (app, ctx) => {
     const b = bodyOf(request)
     const phone = text(b.username)
     const code = text(b.verify_code)
-    const password = text(b.password)
-    const unionid = text(b.wx_unionid)
+    const password = shortText(b.password, FIELD_LIMITS.password)
+    const unionid = shortText(b.wx_unionid, FIELD_LIMITS.name)
     if (!phone || !code || !password || !unionid) return ctx.fail(301, 'username, verify_code, password and wx_unionid are required')
     if (!PHONE.test(phone)) return ctx.fail(505, 'phone number')
     if (code !== ctx.db.sms.code) return ctx.fail(608, 'wrong code')
@@ -80,18 +82,16 @@ const account: Family = (app, ctx) => {
     const owner = members.find((m) => m.phone === phone)
     const boundElsewhere = members.find((m) => m.wx_unionid === unionid && m !== owner)
     if (boundElsewhere) return ctx.fail(613, 'this WeChat account is bound to another member')
-    const nickname = text(b.nickname)
-    const picpath = text(b.picpath)
-    const openid = text(b.wx_openid)
+    const nickname = shortText(b.nickname, FIELD_LIMITS.name)
+    const picpath = shortText(b.picpath, FIELD_LIMITS.picture)
+    const openid = shortText(b.wx_openid, FIELD_LIMITS.name)
     if (owner) {
       Object.assign(owner, { wx_unionid: unionid, wx_openid: openid, password })
       if (!owner.nickname && nickname) owner.nickname = nickname
       if (!owner.picpath && picpath) owner.picpath = picpath
       return ctx.ok()
     }
-    const userid = Math.max(1000, ...members.map((m) => m.userid)) + 1
-    members.push({
-      userid,
+    admitMember(ctx.db, {
       username: nickname || phone,
       phone,
       password,

@@ -7,12 +7,19 @@ import type { Family, ServerContext } from '../context'
 import { formatDateTime } from '../../lib/datetime'
 import type { AddressRow } from '../seed/addresses'
 import { REGIONS, regionNames } from '../seed/regions'
-import { bodyOf, filtered, memberOf, pageReply, queryOf, sortRows, text, type Body } from './shared'
+import { bodyOf, FIELD_LIMITS, filtered, memberOf, num, pageReply, queryOf, shortText, sortRows, type Body } from './shared'
 
 const EDITABLE = ['recv_name', 'phone', 'province_id', 'city_id', 'zone_id', 'address', 'is_default'] as const
+/** Rows (live and deleted) kept per member; past it the member's oldest deleted rows go, then the oldest. */
+export const ROWS_PER_MEMBER = 100
+
+/** A text field of the address, at most as long as its kind allows. */
+function addressText(field: string, value: unknown): string {
+  return shortText(value, field === 'address' ? FIELD_LIMITS.note : FIELD_LIMITS.contact)
+}
 
 function ownAddress(ctx: ServerContext, request: FastifyRequest, u_id: number): AddressRow | undefined {
-  const id = Number((request.params as { id?: string }).id)
+  const id = num((request.params as { id?: string }).id)
   return ctx.db.addresses.find((a) => a.id === id && a.u_id === u_id && a.status !== 99)
 }
 
@@ -20,16 +27,16 @@ const REGION_FIELDS = ['province_id', 'city_id', 'zone_id'] as const
 
 /** The full body's fields as stored, or the code of what is wrong with them. */
 function fullAddress(body: Body): Omit<AddressRow, 'id' | 'u_id' | 'status' | 'create_time'> | number {
-  const recv_name = text(body.recv_name).trim()
-  const phone = text(body.phone).trim()
-  const address = text(body.address).trim()
-  const names = regionNames(body.province_id, body.city_id, body.zone_id)
+  const recv_name = addressText('recv_name', body.recv_name).trim()
+  const phone = addressText('phone', body.phone).trim()
+  const address = addressText('address', body.address).trim()
+  const [province_id, city_id, zone_id] = [num(body.province_id), num(body.city_id), num(body.zone_id)]
+  const names = regionNames(province_id, city_id, zone_id)
   if (!recv_name || !phone || !address || !names) return 301
   return {
-    recv_name, phone, address,
-    province_id: Number(body.province_id), city_id: Number(body.city_id), zone_id: Number(body.zone_id),
+    recv_name, phone, address, province_id, city_id, zone_id,
     ...names,
-    is_default: Number(body.is_default) === 1 ? 1 : 0,
+    is_default: num(body.is_default) === 1 ? 1 : 0,
   }
 }
 
@@ -53,10 +60,17 @@ const addresses: Family = (app, ctx) => {
     if (!member) return ctx.fail(601)
     const fields = fullAddress(bodyOf(request))
     if (typeof fields === 'number') return { code: fields, info: '地址信息不完整' }
-    const id = Math.max(200, ...ctx.db.addresses.map((a) => a.id)) + 1
+    const id = ++ctx.db.ids.address
     const row: AddressRow = { id, u_id: member.userid, ...fields, status: 0, create_time: formatDateTime(new Date()) }
-    ctx.db.addresses.push(row)
     keepOneDefault(ctx, row)
+    const own = ctx.db.addresses.filter((a) => a.u_id === member.userid)
+    const past = own.length + 1 - ROWS_PER_MEMBER
+    if (past > 0) {
+      const oldest = [...own.filter((a) => a.status === 99), ...own.filter((a) => a.status !== 99)].slice(0, past)
+      const gone = new Set(oldest)
+      ctx.db.addresses.splice(0, ctx.db.addresses.length, ...ctx.db.addresses.filter((a) => !gone.has(a)))
+    }
+    ctx.db.addresses.push(row)
     return ctx.ok({ id })
   })
 
@@ -85,8 +99,8 @@ const addresses: Family = (app, ctx) => {
     for (const field of EDITABLE) {
       if (!(field in body)) continue
       const value = body[field]
-      if (field === 'recv_name' || field === 'phone' || field === 'address') row[field] = text(value)
-      else row[field] = Number(value) || 0
+      if (field === 'recv_name' || field === 'phone' || field === 'address') row[field] = addressText(field, value)
+      else row[field] = num(value) || 0
     }
     // One default per member.
     keepOneDefault(ctx, row)

@@ -4,7 +4,7 @@ import { dateTimeMs, formatDateTime } from '../../lib/datetime'
 import {
   BARGAIN_ACT_BASE, bargainActId, goodsOfAct, nextCutAmount, openBargainOf, type AdoptedBargainRow,
 } from '../seed/bargains'
-import { bodyOf, memberOf, ownMemberOf, pageReply, queryOf, sortRows, text } from './shared'
+import { bodyOf, memberOf, num, ownMemberOf, pageReply, queryOf, sortRows, text } from './shared'
 
 // Bargains: an adopted bargain (anyone opening a shared link sees it), a page of the signed-in
 // member's own, adopting one with every refusal the shop knows, a cut by the signed-in member,
@@ -77,7 +77,7 @@ const bargain: Family = (app, ctx) => {
 
   app.post('/rs/bargain_adopt', async (request) => {
     const body = bodyOf(request)
-    const actId = Number(text(body.act_id))
+    const actId = num(body.act_id)
     const speciId = text(body.speci_id)
     if (!actId || !speciId) return ctx.fail(301, '缺少参数')
     const member = memberOf(ctx, request)
@@ -94,7 +94,7 @@ const bargain: Family = (app, ctx) => {
     if (open?.status === 2) return ctx.fail(508, '已砍至最低价')
     if (open) return ctx.fail(507, '相同产品不能同时发起砍价')
     const now = new Date()
-    const id = Math.max(9000, ...ctx.db.adoptedBargains.map((b) => b.id)) + 1
+    const id = ++ctx.db.ids.bargain
     ctx.db.adoptedBargains.push({
       id,
       u_id: member.userid,

@@ -4,7 +4,7 @@ import { cartCountOf, FLASH_RUNNING, SHOP_MINIMUMS, type CartRow } from '../seed
 import type { Member } from '../seed'
 import { flashRunning, flashSelling, flashSpecsOf, type FlashSpec } from '../seed/goods'
 import type { Goods } from '../seed/types'
-import { bodyOf, memberOf, ownMemberOf, queryOf, sortRows, text } from './shared'
+import { bodyOf, memberOf, num, ownMemberOf, pushBounded, queryOf, sortRows, text } from './shared'
 
 // The cart: the member's lines as the cart tab reads them (each joined with its goods and shop), one line for
 // the spec popup, the ±1 steps and the add of the product page (the sent amount is added to the member's line of
@@ -64,13 +64,8 @@ function cartLine(ctx: ServerContext, row: CartRow, now: number) {
   }
 }
 
-/** The id a request names: "?id=&id=5" (the client's popup read) names 5. */
-function idOf(value: unknown): string {
-  const values = Array.isArray(value) ? value : [value]
-  return text(values.find((v) => text(v) !== '') ?? '')
-}
-
-const nextId = (rows: CartRow[]) => rows.reduce((max, r) => Math.max(max, r.id), 0) + 1
+/** Lines of all members kept at most: deleted lines go first, the oldest first (live lines are few per member). */
+export const CART_ROW_LIMIT = 5000
 
 const cart: Family = (app, ctx) => {
   /** The signed-in member's live line that the path names, or the refusal: 601 for a visitor, 602 for no such line. */
@@ -86,9 +81,10 @@ const cart: Family = (app, ctx) => {
   app.get('/rs/shopping_cart', async (request) => {
     const member = memberOf(ctx, request)
     if (!member) return ctx.fail(601, '必须登录')
-    const q = queryOf(request)
+    // "?id=&id=5" (the client's popup read) names 5.
+    const q = queryOf(request, ['id'])
     const now = Date.now()
-    const id = idOf((request.query as Record<string, unknown> | undefined)?.id)
+    const id = q.id ?? ''
     if (id !== '') {
       const row = ctx.db.cart.find((r) => String(r.id) === id && r.u_id === member.userid)
       if (!row) return ctx.fail(602)
@@ -105,8 +101,8 @@ const cart: Family = (app, ctx) => {
     const member = memberOf(ctx, request)
     if (!member) return ctx.fail(601, '必须登录')
     const body = bodyOf(request)
-    const amount = Math.trunc(Number(body.amount))
-    const goodsId = Number(text(body.goods_id))
+    const amount = Math.trunc(num(body.amount))
+    const goodsId = num(body.goods_id)
     const speci_id = text(body.speci_id)
     const g = ctx.db.goods.find((x) => x.id === goodsId)
     if (!g || !Number.isFinite(amount) || amount === 0 || !g.speci_json[speci_id]) return ctx.fail(301, '参数错误')
@@ -118,10 +114,11 @@ const cart: Family = (app, ctx) => {
     if (next > stockOf(g, speci_id, now)) return ctx.fail(709, '下单商品库存不足')
     if (row) row.amount = next
     else {
-      ctx.db.cart.push({
-        id: nextId(ctx.db.cart), u_id: member.userid, goods_id: goodsId, speci_id, amount: next,
+      const line: CartRow = {
+        id: ++ctx.db.ids.cart, u_id: member.userid, goods_id: goodsId, speci_id, amount: next,
         create_time: formatDateTime(new Date(now)), status: 0,
-      })
+      }
+      pushBounded(ctx.db.cart, line, CART_ROW_LIMIT, (r) => r.status === DELETED)
     }
     return ctx.ok()
   })
@@ -130,7 +127,7 @@ const cart: Family = (app, ctx) => {
   app.put('/rs/shopping_cart/:id', async (request) => {
     const found = liveLineOf(request)
     if ('refusal' in found) return found.refusal
-    if (Number(bodyOf(request).status) !== DELETED) return ctx.fail(301, '参数错误')
+    if (num(bodyOf(request).status) !== DELETED) return ctx.fail(301, '参数错误')
     found.row.status = DELETED
     return ctx.ok()
   })
@@ -143,7 +140,7 @@ const cart: Family = (app, ctx) => {
     const { member, row } = found
     const body = bodyOf(request)
     const speci_id = text(body.speci_id)
-    const amount = body.amount === undefined ? row.amount : Math.trunc(Number(body.amount))
+    const amount = body.amount === undefined ? row.amount : Math.trunc(num(body.amount))
     const g = ctx.db.goods.find((x) => x.id === row.goods_id)
     if (!g || !g.speci_json[speci_id] || !Number.isFinite(amount) || amount < 1) return ctx.fail(301, '参数错误')
     if (g.status !== 3) return ctx.fail(306, '该商品已下架')

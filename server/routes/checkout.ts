@@ -23,7 +23,7 @@ import { addOrder, markPaid, type MainOrderRow } from '../seed/orders'
 import { logExchange, specStock, type PointsEntryRow as PointsGoodsRow } from '../seed/points'
 import type { Goods } from '../seed/types'
 import type { Member } from '../seed'
-import { bodyOf, memberOf, text, type Body } from './shared'
+import { bodyOf, FIELD_LIMITS, memberOf, num, shortText, text, type Body } from './shared'
 
 /** The shop that takes `SHOP_CUT.off` fen off from `SHOP_CUT.from` fen of goods. */
 const SHOP_CUT = { comp_id: 1, from: 10000, off: 500 }
@@ -68,10 +68,10 @@ function linesOf(ctx: ServerContext, body: Body, u_id: number, now: number): Bui
     const bargain = body.bargin_id !== undefined && body.bargin_id !== null && body.bargin_id !== ''
     // The floor price is the member's own bargain on these goods, not any goods named beside it.
     if (bargain) {
-      const own = ctx.db.adoptedBargains.find((b) => b.u_id === u_id && b.bar_id === Number(body.bargin_id))
+      const own = ctx.db.adoptedBargains.find((b) => b.u_id === u_id && b.bar_id === num(body.bargin_id))
       if (!own || String(own.goods_id) !== text(body.goods_id)) return { code: 301 }
     }
-    const line = lineOf(ctx, body.goods_id, body.good_on_model_id, Number(body.amount), bargain, now)
+    const line = lineOf(ctx, body.goods_id, body.good_on_model_id, num(body.amount), bargain, now)
     return typeof line === 'number' ? { code: line } : { code: 200, lines: [line] }
   }
   // A line named twice is ordered once.
@@ -151,6 +151,14 @@ function deliveryOf(address: AddressRow) {
   }
 }
 
+/** The buyer's remarks by shop id (`remark` {"3": "…"}); none when the body sends no such object. */
+function remarksOf(body: Body): Record<string, unknown> {
+  const r = body.remark
+  return r && typeof r === 'object' && !Array.isArray(r) ? (r as Record<string, unknown>) : {}
+}
+
+const remarkOf = (remarks: Record<string, unknown>, comp_id: number) => shortText(remarks[String(comp_id)], FIELD_LIMITS.note)
+
 const POINTS_ORDER = 8
 /** pay_category of an order paid in points alone */
 const PAID_BY_POINTS = 4
@@ -164,7 +172,7 @@ function onShelf(ctx: ServerContext, entry: PointsGoodsRow | undefined): { entry
 function pointsBuild(ctx: ServerContext, body: Body, member: Member) {
   const entry = ctx.db.pointsGoods.find((p) => String(p.id) === text(body.pmallid))
   const found = onShelf(ctx, entry)
-  const submit = Number(body.submit) === 1
+  const submit = num(body.submit) === 1
   if (!found) return submit ? ctx.fail(306) : ctx.fail(707)
   const { goods } = found
   const bill = { comp_id: goods.comp_id, comp_name: ctx.db.shops.find((s) => s.id === goods.comp_id)?.name ?? goods.company_name }
@@ -189,14 +197,14 @@ function pointsBuild(ctx: ServerContext, body: Body, member: Member) {
   if (balance < points) return ctx.fail(708)
   if (found.entry.amount <= 0 || specStock(found.entry) <= 0) return ctx.fail(709)
   // Money only for the freight; a cleared payment type pays by WeChat Pay.
-  const pay_type = Number(body.pay_type) === 5 ? 5 : 1
-  const remarks = body.remark && typeof body.remark === 'object' ? (body.remark as Record<string, unknown>) : {}
+  const pay_type = num(body.pay_type) === 5 ? 5 : 1
+  const remarks = remarksOf(body)
   const spec = goods.speci_json[found.entry.speci]
   const order = addOrder(ctx.db, {
     u_id: member.userid,
     ...bill,
     pay_category: freight > 0 ? pay_type : PAID_BY_POINTS,
-    remark: text(remarks[String(bill.comp_id)]),
+    remark: remarkOf(remarks, bill.comp_id),
     ...deliveryOf(address),
     comp_tran_price: freight,
     consumption_category: POINTS_ORDER,
@@ -225,7 +233,7 @@ const checkout: Family = (app, ctx) => {
     const member = memberOf(ctx, request)
     if (!member) return ctx.fail(601)
     const body = bodyOf(request)
-    if (Number(body.consumption_category) === POINTS_ORDER) return pointsBuild(ctx, body, member)
+    if (num(body.consumption_category) === POINTS_ORDER) return pointsBuild(ctx, body, member)
     const now = Date.now()
     const built = linesOf(ctx, body, member.userid, now)
     if (!('lines' in built)) return ctx.fail(built.code)
@@ -240,7 +248,7 @@ const checkout: Family = (app, ctx) => {
     const price_pay = Math.max(0, total_price - comp_discount_price - discount_price)
     const address = addressOf(ctx, body, member.userid)
 
-    if (Number(body.submit) !== 1) {
+    if (num(body.submit) !== 1) {
       return ctx.ok({
         goods: built.lines.map((l) => ({
           comp_id: l.goods.comp_id,
@@ -263,10 +271,10 @@ const checkout: Family = (app, ctx) => {
     }
 
     if (!address) return ctx.fail(702)
-    const pay_type = Number(body.pay_type)
+    const pay_type = num(body.pay_type)
     if (pay_type !== 1 && pay_type !== 5) return ctx.fail(701)
-    const remarks = body.remark && typeof body.remark === 'object' ? (body.remark as Record<string, unknown>) : {}
-    const bargin_id = Number(body.bargin_id) || 0
+    const remarks = remarksOf(body)
+    const bargin_id = num(body.bargin_id) || 0
     // A bargain is ordered once, and only once it has reached its floor.
     const bargain = bargin_id ? orderableBargain(ctx.db, member.userid, bargin_id) : undefined
     if (bargin_id && !bargain) return ctx.fail(301)
@@ -285,7 +293,7 @@ const checkout: Family = (app, ctx) => {
         comp_name: bill.comp_name,
         pay_category: pay_type,
         ticket_id: coupon && share > 0 ? String(coupon.id) : '0',
-        remark: text(remarks[String(bill.comp_id)]),
+        remark: remarkOf(remarks, bill.comp_id),
         ...deliveryOf(address),
         comp_tran_price: bill.tran_price,
         discount_price: share,

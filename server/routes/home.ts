@@ -2,7 +2,7 @@ import type { Family } from '../context'
 import type { ShopDb } from '../seed'
 import type { Goods } from '../seed/catalog'
 import { parseDateTime } from '../../lib/datetime'
-import { memberOf, queryOf } from './shared'
+import { bodyOf, memberOf, num, queryOf } from './shared'
 
 // The home page's paths: its configuration (banner, notices and the promotion sections), the recommended
 // goods page by page, and the claimable platform coupons with their claim. The flash sale is the goods of the
@@ -108,11 +108,11 @@ const home: Family = (app, ctx) => {
   app.post('/rs/get_ticket', async (request) => {
     const member = memberOf(ctx, request)
     if (!member) return ctx.fail(601, '必须登录')
-    const { getall, ins } = (request.body ?? {}) as { getall?: unknown; ins?: unknown }
-    if (Number(getall) !== 1 || !Array.isArray(ins) || ins[0] !== 'id' || ins.length < 2) {
+    const { getall, ins } = bodyOf(request)
+    if (num(getall) !== 1 || !Array.isArray(ins) || ins[0] !== 'id' || ins.length < 2) {
       return ctx.fail(301, 'getall 1 and ins ["id", ...coupon ids] are required')
     }
-    const ids = ins.slice(1).map(Number)
+    const ids = ins.slice(1).map(num)
     if (!ids.every((id) => ctx.db.coupons.some((c) => c.id === id))) return ctx.fail(301, 'unknown coupon')
     const own = claimedBy(ctx.db, member.userid)
     const fresh = ids.filter((id) => !own.has(id))

@@ -2,10 +2,13 @@ import { formatDateTime } from '../../lib/datetime'
 import type { Family, ServerContext } from '../context'
 import type { Member } from '../seed'
 import { FAVORITE_GOODS, FAVORITE_SHOP, type Favorite } from '../seed/favorites'
-import { bodyOf, filtered, memberOf, ownMemberOf, pageReply, queryOf, sortRows, text } from './shared'
+import { bodyOf, FIELD_LIMITS, filtered, memberOf, ownMemberOf, pageReply, pushBounded, queryOf, shortText, sortRows, text } from './shared'
 
 // The member centre's paths: the member's figures and record, favourites, browsing history and feedback.
 // Each answers only the signed-in member about themself: a path naming another member is refused.
+
+/** Feedback kept; the oldest goes first. */
+export const FEEDBACK_LIMIT = 500
 
 const pathId = (request: { params: unknown }) => (request.params as { id?: string }).id
 
@@ -54,7 +57,7 @@ const member: Family = (app, ctx) => {
       if (nickname === '' || nickname.length > 10) return ctx.fail(301, 'nickname')
       m.nickname = nickname
     }
-    if (b.picpath !== undefined) m.picpath = text(b.picpath)
+    if (b.picpath !== undefined) m.picpath = shortText(b.picpath, FIELD_LIMITS.picture)
     return ctx.ok()
   })
 
@@ -113,7 +116,7 @@ const member: Family = (app, ctx) => {
     const b = bodyOf(request)
     const contents = text(b.contents)
     if (contents === '' || contents.length > 150) return ctx.fail(301, 'contents')
-    ctx.db.feedback.push({ u_id: caller.userid, contents, create_time: formatDateTime(new Date()) })
+    pushBounded(ctx.db.feedback, { u_id: caller.userid, contents, create_time: formatDateTime(new Date()) }, FEEDBACK_LIMIT)
     return ctx.ok()
   })
 }

@@ -21,7 +21,7 @@ async function member(u_id: number) {
   const got: Array<Record<string, unknown>> = []
   socket.on('data_chain', (r: Record<string, unknown>) => got.push(r))
   const seen = shop.control.socketLogins().length
-  socket.emit('data_chain', { cmd: 'login', flag: 'index', u_id })
+  socket.emit('data_chain', { cmd: 'login', flag: 'index', u_id, token: tokenFor(shop, u_id) })
   await vi.waitFor(() => expect(shop.control.socketLogins().length).toBe(seen + 1))
   return { socket, got }
 }

@@ -2,12 +2,16 @@ import type { Family } from '../context'
 import type { Member } from '../seed'
 import type { ChatHistoryRow, MessageRow } from '../seed/messages'
 import { formatDateTime } from '../../lib/datetime'
-import { filtered, memberOf, ownMemberOf, pageReply, queryOf, bodyOf, sortRows, text } from './shared'
+import { filtered, memberOf, num, ownMemberOf, pageReply, queryOf, bodyOf, sortRows, text } from './shared'
 
 // The message centre, system messages, notices of the home marquee and the chat history. The history holds
 // the seeded conversation and every chat the socket relayed since, both directions of a pair together.
 
-const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) !== '' && String(a) === String(b)
+/** Whether two ids (texts or numbers) name one member; anything else names nobody. */
+const sameId = (a: unknown, b: unknown) => {
+  const id = (v: unknown) => (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : '')
+  return id(a) !== '' && id(a) === id(b)
+}
 
 function pictureOf(members: Member[], id: unknown): string {
   const m = members.find((x) => sameId(x.userid, id))
@@ -36,9 +40,12 @@ const messages: Family = (app, ctx) => {
     const rows = ctx.db.messages.filter((m) => sameId(m.u_id, member.userid) && String(m.id) === request.params.id)
     if (!rows.length) return ctx.fail(602)
     const b = bodyOf(request)
+    const status = b.status === undefined ? undefined : num(b.status)
+    const is_read = b.is_read === undefined ? undefined : num(b.is_read)
+    if (![status, is_read].every((v) => v === undefined || Number.isInteger(v))) return ctx.fail(301, '参数错误')
     for (const row of rows) {
-      if (b.status !== undefined) row.status = Number(b.status)
-      if (b.is_read !== undefined) row.is_read = Number(b.is_read)
+      if (status !== undefined) row.status = status
+      if (is_read !== undefined) row.is_read = is_read
     }
     return ctx.ok()
   })
@@ -75,8 +82,8 @@ const messages: Family = (app, ctx) => {
       .map(({ at, record }): ChatHistoryRow => ({
         from_id: record.u_id,
         to_id: record.to_u_id,
-        details: typeof record.details === 'string' ? record.details : '',
-        category: Number(record.type) === 2 ? 2 : 1,
+        details: record.details,
+        category: record.type,
         head_pic: pictureOf(ctx.db.members, record.u_id),
         to_head_pic: pictureOf(ctx.db.members, record.to_u_id),
         create_time: formatDateTime(new Date(at)),

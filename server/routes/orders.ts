@@ -1,6 +1,6 @@
 import type { Family, ShopReply } from '../context'
 import { orderTime, type MainOrderRow } from '../seed/orders'
-import { bodyOf, filtered, memberOf, pageReply, queryOf, sortRows, text } from './shared'
+import { bodyOf, FIELD_LIMITS, filtered, memberOf, num, pageReply, queryOf, shortText, sortRows, text } from './shared'
 
 // The member's orders: the list by status with its counts, one order with its lines, cancelling, deleting,
 // confirming receipt, parcel traces and refund applications.
@@ -14,6 +14,9 @@ function listRow(o: MainOrderRow) {
     amount: items.reduce((sum, l) => sum + l.amount, 0),
   }
 }
+
+/** The proof pictures an application may carry: the form takes five. */
+const REFUND_PICTURE_LIMIT = 9
 
 const CANCELLABLE = [0, 3]
 const DELETABLE = [4, 5, 8, 10]
@@ -101,13 +104,15 @@ const orders: Family = (app, ctx) => {
     const member = memberOf(ctx, request)
     if (!member) return ctx.fail(601, '必须登录')
     const b = bodyOf(request)
-    const refundType = Number(b.refund_type)
+    const refundType = num(b.refund_type)
+    const remark = shortText(b.remark, FIELD_LIMITS.note)
     const reason = ctx.db.refundReasons.find((r) => String(r.id) === text(b.refund_reason_id))
     const order = ctx.db.orders.find((o) => String(o.id) === text(b.order_main_id) && o.u_id === member.userid && o.is_show === 1)
     const line = order?.items.find((l) => String(l.id) === text(b.order_item_id))
     const pics = b.pic_list_json === undefined ? [] : b.pic_list_json
-    const picsValid = Array.isArray(pics) && pics.every((p) => typeof (p as { url?: unknown })?.url === 'string')
-    if (![1, 2].includes(refundType) || !reason || typeof b.remark !== 'string' || b.remark === '' || !order || !line || !picsValid) {
+    const picsValid = Array.isArray(pics) && pics.length <= REFUND_PICTURE_LIMIT &&
+      pics.every((p) => typeof (p as { url?: unknown })?.url === 'string' && (p as { url: string }).url.length <= FIELD_LIMITS.picture)
+    if (![1, 2].includes(refundType) || !reason || typeof b.remark !== 'string' || remark === '' || !order || !line || !picsValid) {
       return ctx.fail(301, '参数错误')
     }
     const again = ctx.db.refundApplications.some((a) => a.order_item_id === line.id)
@@ -115,8 +120,8 @@ const orders: Family = (app, ctx) => {
     if (!REFUNDABLE.includes(line.status_item)) return ctx.fail(204, '订单不能退款')
     ctx.db.refundApplications.push({
       refund_type: refundType,
-      refund_reason_id: b.refund_reason_id,
-      remark: b.remark,
+      refund_reason_id: reason.id,
+      remark,
       order_main_id: order.id,
       order_item_id: line.id,
       pic_list_json: (pics as { url: string }[]).map((p) => ({ url: p.url })),

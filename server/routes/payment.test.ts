@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { standInForTests } from '../testing'
+import { authFor, standInForTests } from '../testing'
 import { addOrder } from '../seed/orders'
 
 const { shop, call } = standInForTests()
@@ -32,6 +32,20 @@ describe('stand-in payments', () => {
     ['a paid order', { order_id: 'T20267003', is_merge: 2 }, { code: 205 }],
   ])('refuses %s', async (_name, body, reply) => {
     expect(await call('POST', '/wx/pay', body)).toMatchObject(reply)
+  })
+
+  it('settles a prepared payment for the member who prepared it alone, by an id nobody can guess', async () => {
+    const prepare = () => call('POST', '/wx/pay', { order_id: 'T20267001', is_merge: 2 })
+    const [one, two] = [await prepare(), await prepare()]
+    expect([one.prepayid, two.prepayid].every((id: string) => /^wx[0-9a-f]{32}$/.test(id))).toBe(true)
+    expect(one.prepayid).not.toBe(two.prepayid)
+    const orderInfo = JSON.stringify({ prepayid: one.prepayid })
+    const other = authFor(shop, 1003)
+    expect(await call('POST', '/__test/sandbox_pay', { provider: 'wxpay', orderInfo }, other)).toMatchObject({ code: 609 })
+    expect(await call('POST', '/__test/sandbox_pay', { provider: 'wxpay', orderInfo }, { 'content-type': 'application/json' })).toMatchObject({ code: 601 })
+    expect(await statuses('order_number=T20267001')).toEqual([0])
+    expect(await call('POST', '/__test/sandbox_pay', { provider: 'wxpay', orderInfo })).toMatchObject({ code: 200 })
+    expect(await statuses('order_number=T20267001')).toEqual([1])
   })
 
   it('answers err while a provider is not set up', async () => {

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { Family } from '../context'
 import { markBargainPaid } from '../seed/bargains'
 import { markPaid, type MainOrderRow, type PreparedPayment } from '../seed/orders'
-import { bodyOf, memberOf, queryOf, text } from './shared'
+import { bodyOf, cut, memberOf, num, pushBounded, queryOf, text } from './shared'
 
 // Payment: the providers' parameters for an order (WeChat Pay's app payment, Alipay's signed order string), the
 // client's report of a failed payment, the main orders behind a pay number, and the sandbox's "the member paid".
@@ -20,6 +20,12 @@ function ordersToPay(orders: MainOrderRow[], u_id: number, orderId: string, isMe
 }
 
 const unpaid = (o: MainOrderRow) => o.status === 0 || o.status === 3
+
+/** Failure reports kept, each cut to REPORT_CHARS characters of its JSON text; the oldest go first. */
+export const REPORT_LIMIT = 200
+export const REPORT_CHARS = 4000
+/** Prepared payments kept; the oldest can no longer be settled. */
+const PREPARED_LIMIT = 1000
 
 function letters(n: number): string {
   const abc = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz'
@@ -40,20 +46,19 @@ export function prepayIdOf(provider: string, orderInfo: string): string {
 }
 
 const payment: Family = (app, ctx) => {
-  let prepared = 0
-
   function prepare(provider: PreparedPayment['provider'], request: { body?: unknown; headers: { authorization?: string } }) {
     const member = memberOf(ctx, request)
     if (!member) return { fail: ctx.fail(601, '必须登录') }
     const b = bodyOf(request)
     const orderId = text(b.order_id)
-    const isMerge = Number(b.is_merge) === 2 ? 2 : 1
+    const isMerge = num(b.is_merge) === 2 ? 2 : 1
     const orders = ordersToPay(ctx.db.orders, member.userid, orderId, isMerge)
     if (!orderId || !orders.length) return { fail: ctx.fail(609, '订单不存在') }
     if (!orders.some(unpaid)) return { fail: ctx.fail(205, '订单已支付') }
     if (!ctx.db.paymentSettings[provider]) return { fail: ctx.ok({ err: '缺少支付配置' }) }
-    const prepay_id = `${provider === 'wxpay' ? 'wx' : 'ali'}${Date.now()}${++prepared}`
-    ctx.db.preparedPayments.push({ prepay_id, provider, order_id: orderId, is_merge: isMerge })
+    // Random, so that nobody settles a payment by guessing its id.
+    const prepay_id = `${provider === 'wxpay' ? 'wx' : 'ali'}${randomBytes(16).toString('hex')}`
+    pushBounded(ctx.db.preparedPayments, { prepay_id, u_id: member.userid, provider, order_id: orderId, is_merge: isMerge }, PREPARED_LIMIT)
     return { prepay_id }
   }
 
@@ -80,7 +85,8 @@ const payment: Family = (app, ctx) => {
   })
 
   app.post('/rs/log_pay_result', async (request) => {
-    ctx.db.payReports.push({ u_id: memberOf(ctx, request)?.userid ?? null, body: request.body ?? null, at: Date.now() })
+    const report = cut(JSON.stringify(request.body ?? null) ?? 'null', REPORT_CHARS)
+    pushBounded(ctx.db.payReports, { u_id: memberOf(ctx, request)?.userid ?? null, report, at: Date.now() }, REPORT_LIMIT)
     return ctx.ok()
   })
 
@@ -100,14 +106,16 @@ const payment: Family = (app, ctx) => {
     return rows.length ? ctx.ok({ rows, records: rows.length }) : ctx.fail(602)
   })
 
-  // The sandbox payment sheet's "paid": the prepared payment its order information names becomes paid.
+  // The sandbox payment sheet's "paid": the prepared payment its order information names becomes paid, for
+  // the member who prepared it alone.
   if (ctx.sandbox) app.post('/__test/sandbox_pay', async (request) => {
+    const member = memberOf(ctx, request)
+    if (!member) return ctx.fail(601, '必须登录')
     const b = bodyOf(request)
     const id = prepayIdOf(text(b.provider), text(b.orderInfo))
-    const p = ctx.db.preparedPayments.find((x) => x.prepay_id === id)
+    const p = ctx.db.preparedPayments.find((x) => x.prepay_id === id && x.u_id === member.userid)
     if (!p) return ctx.fail(609, 'no such prepared payment')
-    const u_id = ctx.db.orders.find((o) => o[p.is_merge === 2 ? 'order_number' : 'order_pay_number'] === p.order_id)?.u_id ?? 0
-    const paid = ordersToPay(ctx.db.orders, u_id, p.order_id, p.is_merge)
+    const paid = ordersToPay(ctx.db.orders, member.userid, p.order_id, p.is_merge)
     markPaid(paid, p.provider === 'alipay' ? 5 : 1)
     // A paid bargain order ends its bargain as bought.
     for (const o of paid) markBargainPaid(ctx.db, o.id)

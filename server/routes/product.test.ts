@@ -52,7 +52,7 @@ describe('the goods favourite', () => {
   })
 
   it('refuses a visitor and a goods that does not exist', async () => {
-    expect((await call('POST', '/rs/fans_favorite', { category: 2, target_id: 106 }, {})).code).toBe(601)
+    expect((await call('POST', '/rs/fans_favorite', { category: 2, target_id: 106 }, { 'content-type': 'application/json' })).code).toBe(601)
     expect((await call('POST', '/rs/fans_favorite', { category: 2, target_id: 9999 })).code).toBe(301)
   })
 })

@@ -5,7 +5,7 @@ import { FAVORITE_GOODS, isFavorite, toggleFavorite } from '../seed/favorites'
 import { flashSpecsOf } from '../seed/goods'
 import type { Goods } from '../seed/types'
 import { recordGoodsVisit } from '../seed/visits'
-import { bodyOf, memberOf, text } from './shared'
+import { bodyOf, memberOf, num, text } from './shared'
 
 // The product page's paths: one goods with its activity state, its flash-sale block, the member's own running
 // bargain and favourite mark; and the favourite toggle of a goods.
@@ -63,7 +63,7 @@ const product: Family = (app, ctx) => {
     const body = bodyOf(request)
     const target = text(body.target_id)
     const g = /^\d+$/.test(target) ? ctx.db.goods.find((row) => row.id === Number(target)) : undefined
-    if (Number(body.category) !== FAVORITE_GOODS || !g) return ctx.fail(301, '参数错误')
+    if (num(body.category) !== FAVORITE_GOODS || !g) return ctx.fail(301, '参数错误')
     const added = toggleFavorite(ctx.db, member.userid, FAVORITE_GOODS, g.id)
     g.collection_count = Math.max(0, g.collection_count + (added ? 1 : -1))
     return ctx.ok({ status: added ? 1 : 0 })

@@ -9,9 +9,33 @@ export type Query = Record<string, string | undefined>
 export type Body = Record<string, unknown>
 type Row = Record<string, unknown>
 
-export function queryOf(request: { query?: unknown }): Query {
+/**
+ * A field that no reader below can take: an object (its `toString`/`valueOf` may be traps), a list where
+ * one value belongs, a key repeated in the query. Thrown by the readers; the request is answered with 301
+ * "参数错误", as any other bad field.
+ */
+export class BadField extends Error {
+  constructor(readonly field = '') {
+    super(field ? `bad field ${field}` : 'bad field')
+  }
+}
+
+const isCompound = (value: unknown) => value !== null && typeof value === 'object'
+
+/**
+ * The query with one text per key. A repeated key is a bad field, but for the keys in `repeatable`, which
+ * take the first non-empty of their values (the cart's "?id=&id=5" names 5).
+ */
+export function queryOf(request: { query?: unknown }, repeatable: readonly string[] = []): Query {
   const q = request.query
-  return q && typeof q === 'object' ? (q as Query) : {}
+  if (!q || typeof q !== 'object') return {}
+  const out: Query = {}
+  for (const [key, value] of Object.entries(q)) {
+    if (typeof value === 'string') out[key] = value
+    else if (Array.isArray(value) && repeatable.includes(key)) out[key] = value.find((v) => typeof v === 'string' && v !== '') ?? ''
+    else throw new BadField(key)
+  }
+  return out
 }
 
 export function bodyOf(request: { body?: unknown }): Body {
@@ -19,9 +43,71 @@ export function bodyOf(request: { body?: unknown }): Body {
   return b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {}
 }
 
-/** A text field: numbers as their digits, anything else as the empty text. */
+/**
+ * A text field: a text as it is, a number as its digits, nothing (absent, null, a flag) as the empty text.
+ * An object or a list is a bad field.
+ */
 export function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+  if (typeof value === 'string') return value
+  if (typeof value === 'number') return String(value)
+  if (isCompound(value)) throw new BadField()
+  return ''
+}
+
+/**
+ * A number field: a finite number as it is, a text by its digits (blank: NaN), nothing as NaN. An object or
+ * a list is a bad field. Callers test the result with Number.isFinite / Number.isInteger.
+ */
+export function num(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : Number.NaN
+  if (typeof value === 'string') return value.trim() === '' ? Number.NaN : Number(value)
+  if (isCompound(value)) throw new BadField()
+  return Number.NaN
+}
+
+/**
+ * The longest texts the stand-in keeps of a field, well above what the client's forms let through; past
+ * them a request is refused with 301.
+ */
+export const FIELD_LIMITS = {
+  password: 64,
+  /** nicknames and WeChat ids a binding brings, invitation codes */
+  name: 100,
+  /** a picture's address */
+  picture: 500,
+  /** a receiver, a phone number */
+  contact: 50,
+  /** an address line, a buyer's remark, a refund's reason */
+  note: 500,
+}
+
+/** A text field of at most `max` characters; a longer one is a bad field. */
+export function shortText(value: unknown, max: number): string {
+  const t = text(value)
+  if (t.length > max) throw new BadField()
+  return t
+}
+
+/**
+ * The first `max` characters of a text, as a text of its own: a plain slice of a long text keeps the whole
+ * of it in memory for as long as the slice lives.
+ */
+export function cut(text: string, max: number): string {
+  return text.length <= max ? text : Buffer.from(text.slice(0, max), 'utf8').toString('utf8')
+}
+
+/**
+ * Appends the row and drops the oldest rows past `max` (those `removable` allows, oldest first), so that a
+ * store fed by requests stays bounded. Answers the rows dropped.
+ */
+export function pushBounded<T>(rows: T[], row: T, max: number, removable: (row: T) => boolean = () => true): T[] {
+  rows.push(row)
+  const dropped: T[] = []
+  for (let i = 0; rows.length > max && i < rows.length; ) {
+    if (rows[i] !== row && removable(rows[i])) dropped.push(...rows.splice(i, 1))
+    else i++
+  }
+  return dropped
 }
 
 /** A whole number of at least 1, else the fallback. */
@@ -36,11 +122,35 @@ function tokenOf(header: string | undefined): string {
   return m ? m[1] : ''
 }
 
+/** Sign-in tokens kept at most; past it the oldest no longer signs in. */
+export const TOKEN_LIMIT = 2000
+
 /** A new token for the member: every sign-in makes one, unguessable, valid until a reset. */
 export function issueToken(db: ShopDb, member: Member): string {
   const sid = randomBytes(24).toString('base64url')
   db.tokens.set(sid, member.userid)
+  // A Map keeps the order of insertion: the first key is the oldest token.
+  for (const oldest of db.tokens.keys()) {
+    if (db.tokens.size <= TOKEN_LIMIT) break
+    db.tokens.delete(oldest)
+  }
   return sid
+}
+
+/** Members that registration, a binding or the WeChat sandbox made, kept at most; the oldest go first. */
+export const MADE_MEMBER_LIMIT = 1000
+
+/** A new member with the next id; past the limit the oldest made member goes, with its tokens. */
+export function admitMember(db: ShopDb, fields: Omit<Member, 'userid'>): Member {
+  const member: Member = { userid: ++db.ids.member, ...fields }
+  db.members.push(member)
+  db.madeMembers.push(member.userid)
+  while (db.madeMembers.length > MADE_MEMBER_LIMIT) {
+    const gone = db.madeMembers.shift()
+    db.members.splice(db.members.findIndex((m) => m.userid === gone), 1)
+    for (const [token, userid] of db.tokens) if (userid === gone) db.tokens.delete(token)
+  }
+  return member
 }
 
 type Signed = { headers: { authorization?: string } }

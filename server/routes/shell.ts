@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto'
-import { mkdir, writeFile } from 'node:fs/promises'
+import { mkdir, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import multipart, { type MultipartFile } from '@fastify/multipart'
 import type { Family } from '../context'
@@ -28,6 +28,9 @@ const UPLOAD_LIMITS = {
   headerPairs: 20,
 }
 
+/** The members' pictures kept on disk, by count and in all; past either the oldest are deleted. */
+export const UPLOADS_KEPT = { files: 200, bytes: 100 * 1024 * 1024 }
+
 function isFile(part: unknown): part is MultipartFile {
   return !!part && typeof part === 'object' && (part as { type?: unknown }).type === 'file'
 }
@@ -42,6 +45,17 @@ const shell: Family = (app, ctx) => {
   // Multipart: the picture in the part "file" (several parts are stored in order). The answer is the text of
   // a JSON array of { code: 200, url } under /upload/, as the shop sends it. The multipart parser lives in a
   // scope of its own, so that no other path reads a multipart body.
+  async function dropOldestUploads() {
+    const { uploads, uploadBytes } = ctx.db
+    let total = uploads.reduce((sum, url) => sum + (uploadBytes.get(url) ?? 0), 0)
+    while (uploads.length > UPLOADS_KEPT.files || (total > UPLOADS_KEPT.bytes && uploads.length > 1)) {
+      const url = uploads.shift()!
+      total -= uploadBytes.get(url) ?? 0
+      uploadBytes.delete(url)
+      await rm(join(ctx.uploadsDir, url.slice('/upload/'.length)), { force: true })
+    }
+  }
+
   app.register(async (uploads) => {
     // Members' pictures only, refused before any of the body is read.
     uploads.addHook('onRequest', async (request, reply) => {
@@ -58,11 +72,15 @@ const shell: Family = (app, ctx) => {
       for (const part of parts) {
         // Never the client's file name: it could climb out of the uploads directory.
         const name = `${randomUUID()}${PICTURE_TYPES[part.mimetype] ?? '.bin'}`
-        await writeFile(join(ctx.uploadsDir, name), await part.toBuffer())
+        const bytes = await part.toBuffer()
+        await writeFile(join(ctx.uploadsDir, name), bytes)
         const url = `/upload/${name}`
         ctx.db.uploads.push(url)
+        ctx.db.uploadBytes.set(url, bytes.length)
         stored.push({ code: 200, url })
       }
+      await dropOldestUploads()
+
       return reply.type('text/plain; charset=utf-8').send(JSON.stringify(stored))
     })
   })

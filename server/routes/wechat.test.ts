@@ -48,11 +48,29 @@ describe('WeChat authorisation round trip', () => {
     ['only names a new WeChat user without binding', '0', 602],
   ])('%s', async (_what, isbind, code) => {
     const html = await authorisationPage('pages/shareinfo/helpBargain?id=9001', isbind)
-    const href = /class="new" href="([^"]*)"/.exec(html)![1].replace(/&amp;/g, '&')
-    const location = (await fetch(shop.url + href, { redirect: 'manual' })).headers.get('location')!
-    const openid = new URL(location, shop.url).searchParams.get('openid')!
-    expect(openid).toMatch(/^oTumbraWx/)
+    const action = /<form method="post" action="([^"]*)"><button class="new"/.exec(html)![1].replace(/&amp;/g, '&')
+    // As the page's own form sends it: from the page's origin, with no fields.
+    const sent = await fetch(shop.url + action, {
+      method: 'POST',
+      headers: { origin: shop.url, 'content-type': 'application/x-www-form-urlencoded' },
+      body: '',
+      redirect: 'manual',
+    })
+    expect(sent.status).toBe(303)
+    const openid = new URL(sent.headers.get('location')!, shop.url).searchParams.get('openid')!
+    expect(openid).toMatch(/^oTumbraWx[\w-]{16}$/)
     expect((await post('/op/autoOpenIdlogin', { wx_openid: openid })).code).toBe(code)
+  })
+
+  it.each([
+    ['a link or a picture on any page (a GET)', 'GET', {}],
+    ['a form of another site', 'POST', { origin: 'http://evil.example', 'content-type': 'application/x-www-form-urlencoded' }],
+    ['a form of a page without an origin of its own', 'POST', { origin: 'null', 'content-type': 'application/x-www-form-urlencoded' }],
+  ])('makes nobody for %s', async (_what, method, headers: Record<string, string>) => {
+    const before = shop.db.members.length
+    const query = new URLSearchParams({ backUrl: BACK, isbind: '1', new: '1' })
+    const sent = await fetch(`${shop.url}/wx/authorize/confirm?${query}`, { method, headers, ...(method === 'POST' && { body: '' }), redirect: 'manual' })
+    expect([sent.status, shop.db.members.length]).toEqual([method === 'GET' ? 400 : 403, before])
   })
 
   it.each([

@@ -2,6 +2,7 @@
 // Message rows belong to a member (`u_id`); a conversation row's `id` is the partner's member id, so a
 // system message and a conversation may share an id. `status` 9 marks a deleted row.
 import { art, clockAt } from './clock'
+import type { ChatRecord, StoredChat } from '../seed'
 
 /** The shop's service staff member: signs in like any member and answers greetings while offline. */
 export const SERVICE_MEMBER = {
@@ -120,4 +121,24 @@ export function createMessages(now = new Date()) {
   ]
 
   return { messages, chatHistory }
+}
+
+/** How many relayed chats the stand-in keeps in all, and of one pair of members; the oldest go first. */
+export const CHAT_LIMITS = { total: 2000, perPair: 300 }
+
+const pairOf = (r: { u_id: string | number; to_u_id: string | number }) =>
+  [String(r.u_id), String(r.to_u_id)].sort().join('|')
+
+/** Keeps a relayed chat for the history, dropping the oldest of its pair, then of all, past the limits. */
+export function storeChat(db: { chats: StoredChat[] }, record: ChatRecord, at = Date.now()): void {
+  const pair = pairOf(record)
+  db.chats.push({ at, record })
+  let ofPair = db.chats.reduce((n, c) => n + (pairOf(c.record) === pair ? 1 : 0), 0)
+  for (let i = 0; ofPair > CHAT_LIMITS.perPair && i < db.chats.length; ) {
+    if (pairOf(db.chats[i].record) === pair) {
+      db.chats.splice(i, 1)
+      ofPair--
+    } else i++
+  }
+  if (db.chats.length > CHAT_LIMITS.total) db.chats.splice(0, db.chats.length - CHAT_LIMITS.total)
 }

@@ -110,6 +110,8 @@ export interface RefundApplication {
 /** A payment the shop prepared with the payment provider, found again by its prepay id when it is paid. */
 export interface PreparedPayment {
   prepay_id: string
+  /** the member who asked for it: only that member's token settles it */
+  u_id: number
   provider: 'wxpay' | 'alipay'
   order_id: string
   is_merge: number
@@ -117,7 +119,8 @@ export interface PreparedPayment {
 
 export interface PayReport {
   u_id: number | null
-  body: unknown
+  /** the body as JSON text, cut to the report limit */
+  report: string
   at: number
 }
 
@@ -338,8 +341,8 @@ export type NewOrder = Partial<Omit<MainOrderRow, 'items'>> &
  * Adds an order (unpaid unless `status` says otherwise) and returns it. Money fields left out follow from the
  * lines: `total_price` = goods + `comp_tran_price`, `pay_price` = `total_price` − the discounts.
  */
-export function addOrder(db: { orders: MainOrderRow[] }, order: NewOrder): MainOrderRow {
-  const id = Math.max(8000, ...db.orders.map((o) => o.id)) + 1
+export function addOrder(db: { orders: MainOrderRow[]; ids: { order: number } }, order: NewOrder): MainOrderRow {
+  const id = ++db.ids.order
   const now = new Date()
   const items: SubOrderRow[] = order.items.map((l, i) => ({
     id: id * 10 + i + 1,

@@ -3,8 +3,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createPinia, setActivePinia } from 'pinia'
 import io from 'socket.io-client'
 import { startStandIn, type StandIn } from '../../server/app'
+import { tokenFor } from '../../server/testing'
 import { useAppStore } from '@/store'
-import { mysocket, type ChatRecord } from './mysocket'
+import { mysocket, traceRecord, type ChatRecord } from './mysocket'
 
 let standIn: StandIn
 
@@ -35,13 +36,14 @@ describe('socket channel', () => {
     await vi.waitFor(() => expect(mysocket.socket?.connected).toBe(true), { timeout: 5000 })
   }
 
-  it('identifies the member on every connection and skips it while signed out', async () => {
+  it('identifies the member on every connection, by the sign-in token, and skips it while signed out', async () => {
     await start()
     await new Promise((r) => setTimeout(r, 100))
     expect(logins()).toEqual([])
-    useAppStore().login({ userid: 1001, sid: 'tm-demo-token-1001' })
+    useAppStore().login({ userid: 1001, sid: tokenFor(standIn, 1001) })
     mysocket.loginSocket()
     await vi.waitFor(() => expect(logins()).toEqual(['1001']))
+    expect(standIn.control.socketLogins().map((l) => l.joined)).toEqual([true])
     // A lost connection comes back by itself and identifies again.
     // (a transport loss, not a server-side disconnect, which a client does not retry)
     for (const s of standIn.io.sockets.sockets.values()) s.conn.close()
@@ -49,7 +51,7 @@ describe('socket channel', () => {
   })
 
   it('hands chat records to registered receivers only, once each, and ignores other commands', async () => {
-    useAppStore().login({ userid: 1001 })
+    useAppStore().login({ userid: 1001, sid: tokenFor(standIn, 1001) })
     await start()
     await vi.waitFor(() => expect(logins()).toContain('1001'))
     const got: ChatRecord[] = []
@@ -59,34 +61,39 @@ describe('socket channel', () => {
 
     const peer = io(standIn.socketUrl, { forceNew: true, transports: ['websocket'] })
     await new Promise<void>((r) => peer.on('connect', () => r()))
-    peer.emit('data_chain', { cmd: 'login', flag: 'index', u_id: 2002 })
-    await vi.waitFor(() => expect(logins()).toContain('2002'))
+    peer.emit('data_chain', { cmd: 'login', flag: 'index', u_id: 2001, token: tokenFor(standIn, 2001) })
+    await vi.waitFor(() => expect(logins()).toContain('2001'))
 
-    peer.emit('data_chain', { cmd: 'msgchat', u_id: 2002, to_u_id: '1001', type: 1, details: ' 你好 ' })
+    peer.emit('data_chain', { cmd: 'msgchat', u_id: 2001, to_u_id: '1001', type: 1, details: ' 你好 ' })
     standIn.control.emitTo(1001, 'data_chain', { cmd: 'notice', text: 'x' })
     standIn.control.emitTo(1001, 'global_chain', { cmd: 'msgchat', text: 'global' })
     await vi.waitFor(() => expect(got).toHaveLength(1))
-    expect(got[0]).toEqual({ cmd: 'msgchat', u_id: 2002, to_u_id: '1001', type: 1, details: ' 你好 ' })
+    expect(got[0]).toEqual({ cmd: 'msgchat', u_id: 2001, to_u_id: '1001', type: 1, details: ' 你好 ' })
 
     // Our own message comes back from the server as the copy we show.
-    mysocket.socketSendMessage({ cmd: 'msgchat', u_id: 1001, to_u_id: 2002, type: 1, details: 'hi' })
+    mysocket.socketSendMessage({ cmd: 'msgchat', u_id: 1001, to_u_id: 2001, type: 1, details: 'hi' })
     await vi.waitFor(() => expect(got).toHaveLength(2))
 
     mysocket.delMssageCallBack(receiver)
     mysocket.delMssageCallBack(() => {})
-    peer.emit('data_chain', { cmd: 'msgchat', u_id: 2002, to_u_id: 1001, type: 1, details: 'later' })
+    peer.emit('data_chain', { cmd: 'msgchat', u_id: 2001, to_u_id: 1001, type: 1, details: 'later' })
     await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith('not fund receive function'))
     expect(got).toHaveLength(2)
     peer.close()
   })
 
-  it('never writes the sign-in token to the console', async () => {
-    useAppStore().login({ userid: 1001, sid: 'secret-token-xyz' })
-    await start()
+  it('sends the sign-in token in the login record alone, never to the console, even in a debug build', async () => {
+    vi.stubEnv('VITE_DEBUG', '1')
+    const sid = tokenFor(standIn, 1001)
+    useAppStore().login({ userid: 1001, sid })
+    const emitted: unknown[] = []
+    mysocket.socket = { emit: (_e: string, r: unknown) => emitted.push(r), close: () => {} } as unknown as NonNullable<typeof mysocket.socket>
     mysocket.loginSocket()
-    await vi.waitFor(() => expect(logins()).toContain('1001'))
+    traceRecord('', emitted[0])
+    vi.unstubAllEnvs()
+    expect(emitted).toEqual([{ cmd: 'login', flag: 'index', u_id: 1001, token: sid }])
     const lines = vi.mocked(console.log).mock.calls.flat().map(String).join('\n')
-    expect(lines).not.toContain('secret-token-xyz')
+    expect([lines.includes('"u_id":1001'), lines.includes(sid)]).toEqual([true, false])
   })
 
   it('a failing receiver does not keep the record from the receivers after it', () => {
@@ -105,7 +112,7 @@ describe('socket channel', () => {
   })
 
   it('a restart (sign-out) drops the former member\'s connection and keeps the receivers on a fresh one', async () => {
-    useAppStore().login({ userid: 1001 })
+    useAppStore().login({ userid: 1001, sid: tokenFor(standIn, 1001) })
     await start()
     await vi.waitFor(() => expect(logins()).toEqual(['1001']))
     const got: string[] = []

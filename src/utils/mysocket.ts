@@ -43,10 +43,10 @@ export function deferSocketClient(until: Promise<unknown>): void {
   clientGate = until.catch(() => undefined)
 }
 
-/** A record on the console, in a debug build only, and without any `sid`. */
-function traceRecord(label: string, record: unknown): void {
+/** A record on the console, in a debug build only, and without the sign-in token (`sid`, `token`). */
+export function traceRecord(label: string, record: unknown): void {
   if (!debugLogs()) return
-  console.log(label + JSON.stringify(record, (key, value: unknown) => (key === 'sid' ? undefined : value)))
+  console.log(label + JSON.stringify(record, (key, value: unknown) => (key === 'sid' || key === 'token' ? undefined : value)))
 }
 
 export const mysocket: SocketModule = {
@@ -121,12 +121,15 @@ export const mysocket: SocketModule = {
       console.log('socket is not connect')
       return
     }
-    const userid = useAppStore().user.userid
+    const { userid, sid } = useAppStore().user
     if (userid === undefined || userid === null || userid === '') {
       console.log('socket login is error , userid is not found')
       return
     }
-    this.socket.emit('data_chain', { cmd: 'login', flag: 'index', u_id: userid })
+    // The sign-in token proves the connection is the member's: without it the server lets nobody hear or
+    // speak in a member's name. It travels in the record, never in the address.
+    const login = { cmd: 'login', flag: 'index', u_id: userid, ...(typeof sid === 'string' && sid !== '' && { token: sid }) }
+    this.socket.emit('data_chain', login)
   },
 
   socketSendMessage(record) {

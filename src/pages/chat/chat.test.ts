@@ -7,6 +7,7 @@ import { untilShown } from '@/testing/settle'
 import { screenSuite } from '@/testing/suite'
 import type { MemberRecord } from '@/store'
 import { mysocket } from '@/utils/mysocket'
+import { tokenFor } from '../../../server/testing'
 import { buildHistoryGroup, chatLabel, getHeadPic, isLabel, isThisConversation, scrollTarget, DEFAULT_PICTURE } from './chat'
 
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
@@ -105,7 +106,7 @@ describe('chat screen', () => {
     const socket = io(suite.shop.socketUrl, { forceNew: true, transports: ['websocket'] })
     peers.push(socket)
     const seen = suite.shop.control.socketLogins().length
-    socket.emit('data_chain', { cmd: 'login', flag: 'index', u_id })
+    socket.emit('data_chain', { cmd: 'login', flag: 'index', u_id, token: tokenFor(suite.shop, u_id) })
     await vi.waitFor(() => expect(suite.shop.control.socketLogins().length).toBeGreaterThan(seen))
     return socket
   }
@@ -157,8 +158,8 @@ describe('chat screen', () => {
     // the service member is offline and answers the greeting by itself
     await vi.waitFor(() => expect(bubbles('theirs').at(-1)).toBe('您好，客服小T为您服务～'))
 
-    const stranger = await peer(3003)
-    stranger.emit('data_chain', { cmd: 'msgchat', u_id: 3003, to_u_id: 1001, type: 1, details: '陌生人' })
+    const stranger = await peer(1003)
+    stranger.emit('data_chain', { cmd: 'msgchat', u_id: 1003, to_u_id: 1001, type: 1, details: '陌生人' })
     const service = await peer(2001)
     service.emit('data_chain', { cmd: 'msgchat', u_id: 2001, to_u_id: 1001, type: 2, details: '/upload/art/home/x.svg' })
     await vi.waitFor(() => expect(app.top().findAll('.chat__picture img').at(-1)!.attributes('src')).toBe(suite.shop.url + '/upload/art/home/x.svg'))

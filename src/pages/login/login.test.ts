@@ -206,7 +206,7 @@ describe('WeChat sign-in', () => {
     await open(['/pages/aboutus/aboutus'], '/pages/shopcart/shopcart')
     await tapWeixin()
     expect(suite.shop.control.requests('/op/autoOpenIdlogin').map((r) => JSON.stringify(r.body))).toEqual([
-      JSON.stringify({ wx_unionid: 'oTumbraUnion1001', check_user: 1 }),
+      JSON.stringify({ wx_unionid: suite.shop.control.fingerprint('oTumbraUnion1001'), check_user: 1 }),
     ])
     expect(app.store.user.userid).toBe(1001)
     // the token the stand-in handed out for this sign-in

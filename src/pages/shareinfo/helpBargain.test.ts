@@ -65,7 +65,7 @@ describe('help-bargain page', () => {
   it('signs a new visitor in by open id, loads again as them, forgets the open id, and cuts once', async () => {
     const app = await open({ id: '9001', openid: 'oTumbraOpen1004' })
     await untilShown(app, '.helpbargain__main')
-    expect(requests('/op/autoOpenIdlogin').map((r) => r.body)).toEqual([{ wx_openid: 'oTumbraOpen1004' }])
+    expect(requests('/op/autoOpenIdlogin').map((r) => r.body)).toEqual([{ wx_openid: suite.shop.control.fingerprint('oTumbraOpen1004') }])
     expect(useAppStore().user.userid).toBe(1004)
     expect(requests('/rs/bargain_adopt/9001').map((r) => r.headers.authorization)).toEqual([
       'jwt',

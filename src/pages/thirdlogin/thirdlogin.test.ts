@@ -189,11 +189,11 @@ describe('confirming the binding', () => {
         picpath: SANDBOX_USER.avatarUrl,
         verify_code: suite.shop.control.fingerprint('123456'),
         password: suite.shop.control.fingerprint('secret1'),
-        wx_openid: SANDBOX_OPENID,
-        wx_unionid: SANDBOX_UNIONID,
+        wx_openid: suite.shop.control.fingerprint(SANDBOX_OPENID),
+        wx_unionid: suite.shop.control.fingerprint(SANDBOX_UNIONID),
       }),
     ])
-    expect(bodies('/op/autoOpenIdlogin').at(-1)).toBe(JSON.stringify({ wx_unionid: SANDBOX_UNIONID }))
+    expect(bodies('/op/autoOpenIdlogin').at(-1)).toBe(JSON.stringify({ wx_unionid: suite.shop.control.fingerprint(SANDBOX_UNIONID) }))
     expect(app.store.user).toMatchObject({ phone: NEW_PHONE })
     expect(toasts().at(-1)).toBe('登录成功')
     expect(routes()).toEqual(['pages/index/index'])
