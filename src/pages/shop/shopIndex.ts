@@ -2,8 +2,8 @@
 // the follow and chat entries.
 import { reactive, shallowRef } from 'vue'
 import {
-  buildAddress, onLoad, onPullDownRefresh, onReachBottom, openScreen, setTitle,
-  stopPullDownRefresh, type RouteRef,
+  buildAddress, onLoad, onPullDownRefresh, onReachBottom, openScreen,
+  stopPullDownRefresh, useTitle, type RouteRef,
 } from '@/runtime'
 import type { GoodsGridRow } from '@/components/goods-square-list'
 import { useAppStore } from '@/store'
@@ -98,6 +98,7 @@ export function followCount(count: unknown, step: 1 | -1): string {
 
 export function useShopIndex() {
   const store = useAppStore()
+  const setTitle = useTitle()
   const state = reactive({
     pid: '',
     page: 1,
