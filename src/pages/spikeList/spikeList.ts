@@ -170,8 +170,10 @@ export function createSpikeList(deps: SpikeListDeps) {
 
   async function showTimeBtn(index: number, tapped: boolean): Promise<void> {
     if (tapped && index === state.active) return
-    if (tapped) state.page = 1
+    // While a page is on its way, a tap changes nothing, not even the page number: the
+    // page is applied as the page it was asked as, and the member taps again once it is in.
     if (state.timeListFlag) return
+    if (tapped) state.page = 1
     const session = state.timeList[index]
     state.timeListFlag = true
     header.stop()
@@ -186,9 +188,8 @@ export function createSpikeList(deps: SpikeListDeps) {
     state.timeListFlag = false
     deps.stopRefresh()
     state.active = index
-    // A pull-down (or a tap on another session) while this page was on its way set the
-    // page back to 1: this page belongs to the list before it, and page 1, held back
-    // until now, is asked for.
+    // A pull-down while this page was on its way set the page back to 1: this page
+    // belongs to the list before it, and page 1, held back until now, is asked for.
     if (page !== state.page) {
       void showTimeBtn(state.active, false)
       return
