@@ -117,6 +117,8 @@ export function createOrderList(deps: OrderListDeps) {
       }
     } else {
       deps.processError(reply)
+      // A later page that failed is asked for again on the next reach of the bottom.
+      if (page > 1 && state.page === page) state.page = page - 1
     }
   }
 

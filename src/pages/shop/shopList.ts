@@ -146,6 +146,8 @@ export function useShopList(location: LocationPlatform = locationPlatform) {
       }
     } else {
       processError(reply)
+      // A later page that failed is asked for again on the next reach of the bottom.
+      if (page > 1 && state.page === page) state.page = page - 1
     }
     state.downType = true
   }
