@@ -8,7 +8,7 @@ import { triggerPageEvent } from '@/utils/pageEvents'
 import { formatPrice } from '@/utils/money'
 import { parseOrderQuery, withPick, type OrderQuery } from '@/utils/orderQuery'
 import { createPageTurns, type LoadStatus } from '@/utils/pagedList'
-import { listRecords, replyCode, type ServerReply } from '@/utils/request'
+import { listRecords, replyCode, sentCount, type ServerReply } from '@/utils/request'
 
 export const PAGE_SIZE = 5
 export const COUPON_ORDER = 'status asc,get_time desc'
@@ -91,7 +91,7 @@ export function useCoupons(deps: CouponDeps) {
         list.value = rows
       } else {
         list.value = list.value.concat(rows)
-        if (!rows.length) loading_status.value = 'noMore'
+        if (!sentCount(reply.ticket)) loading_status.value = 'noMore'
       }
     } else if (code === 602) {
       if (p === 1) {

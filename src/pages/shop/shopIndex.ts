@@ -12,7 +12,7 @@ import { zcount } from '@/utils/money'
 import { mysocket } from '@/utils/mysocket'
 import { pictureUrl } from '@/utils/pictures'
 import { checkLogin, processError } from '@/utils/replyCodes'
-import { firstRow, get, post, replyCode, replyRows } from '@/utils/request'
+import { firstRow, get, post, replyCode, replyRows, replySent } from '@/utils/request'
 import { createPageTurns, type LoadStatus } from '@/utils/pagedList'
 import { prepareShopGoods, SHOP_BANNER, shopAvatar, type ShopGoodsRecord } from './shopGoods'
 
@@ -147,7 +147,7 @@ export function useShopIndex() {
       const rows = replyRows(reply).map((r) => prepareShopGoods(r, now))
       if (page === 1) {
         list.value = rows
-        if (rows.length < PAGE_SIZE) state.moreShow = false
+        if (replySent(reply) < PAGE_SIZE) state.moreShow = false
       } else {
         list.value = [...list.value, ...rows]
         state.moreShow = true

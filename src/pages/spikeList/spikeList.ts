@@ -7,7 +7,7 @@ import { createCountdown, pad2 } from '@/utils/countdown'
 import { parseDateTime } from '@/utils/datetime'
 import { formatPrice, toNumber } from '@/utils/money'
 import type { LoadStatus } from '@/utils/pagedList'
-import { listRecords, type ServerReply } from '@/utils/request'
+import { listRecords, sentCount, type ServerReply } from '@/utils/request'
 
 export const PAGE_SIZE = 5
 /** Rows of a session's first page from which the footer shows (not the page size). */
@@ -197,19 +197,20 @@ export function createSpikeList(deps: SpikeListDeps) {
     if (!reply || !Array.isArray(reply.list)) return
     const at = now()
     const rows = listRecords<FlashGoodsRow>(reply.list).map((r) => prepareGoods(r, deps.baseUrl(), at, false))
+    const sent = sentCount(reply.list)
     if (page === 1) {
       state.shopList = rows
-      state.moreShow = rows.length >= SESSION_FOOTER_FROM
+      state.moreShow = sent >= SESSION_FOOTER_FROM
       if (state.moreShow) state.loading_status = 'more'
       return
     }
     state.moreShow = true
-    if (!rows.length) {
+    if (!sent) {
       state.loading_status = 'noMore'
       return
     }
     state.shopList = state.shopList.concat(rows)
-    state.loading_status = rows.length < PAGE_SIZE ? 'noMore' : 'more'
+    state.loading_status = sent < PAGE_SIZE ? 'noMore' : 'more'
   }
 
   async function sendRequest(): Promise<void> {
@@ -220,7 +221,7 @@ export function createSpikeList(deps: SpikeListDeps) {
     if (Array.isArray(reply.list)) {
       const at = now()
       state.shopList = listRecords<FlashGoodsRow>(reply.list).map((r) => prepareGoods(r, deps.baseUrl(), at, true))
-      state.moreShow = state.shopList.length >= PAGE_SIZE
+      state.moreShow = sentCount(reply.list) >= PAGE_SIZE
       if (state.moreShow) state.loading_status = 'more'
     }
     if (!Array.isArray(reply.titles)) return
