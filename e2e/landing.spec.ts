@@ -90,6 +90,18 @@ test('a shared product link shows the product and its band, and every control le
   }
 })
 
+test('a sold-out shared product greys its band, the left part narrowed', async ({ page }) => {
+  await page.goto('/pages/shareinfo/commodityInfo?id=116')
+  const screen = topScreen(page)
+  const band = screen.locator('.goods__bar--bargain.goods__bar--grey')
+  await expect(band.locator('.goods__gone')).toHaveText('已抢光')
+  await expect(screen.locator('.goods__foot-btn')).toHaveText(['已售罄'])
+  const whole = (await band.boundingBox())!
+  const left = (await band.locator('.goods__bar-left').boundingBox())!
+  expect(left.width / whole.width).toBeCloseTo(0.55, 2)
+  await shot(page, 'landing-shared-sold-out-product')
+})
+
 test('a shared bargain product shows its bargain band and starts the download', async ({ page }) => {
   await page.goto('/pages/shareinfo/commodityInfo?id=103')
   const screen = topScreen(page)

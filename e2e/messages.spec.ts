@@ -43,6 +43,15 @@ test.describe('messages', () => {
     await del.click()
     await expect(screen.locator('.mlist__question')).toHaveText('您确认删除这条消息吗？')
     await shot(page, 'messages-delete-dialog')
+    // a tap on the white box away from its buttons closes the dialog and the row
+    const box = (await screen.locator('.mlist__box').boundingBox())!
+    await page.mouse.click(box.x + 12, box.y + 12)
+    await expect(screen.locator('.mlist__box')).toHaveCount(0)
+    await expect(rows(page).nth(3).locator('.mlist__slide--open')).toHaveCount(0)
+    await page.waitForTimeout(350)
+    await shot(page, 'messages-dialog-closed-by-box')
+    await swipe(page, rows(page).nth(3), 120)
+    await del.click()
     await screen.locator('.mlist__yes').click()
     await expect(page.locator('.van-toast')).toContainText('删除成功')
     await expect(screen.locator('.mlist__box')).toHaveCount(0)

@@ -9,6 +9,13 @@ const screen = (page: Page) => topScreen(page)
 const footer = (page: Page) => screen(page).locator('.goods__foot-btn')
 const toast = (page: Page) => page.locator('.van-toast:visible')
 
+/** The greyed band's left part as a share of the band's width. */
+async function greyLeftShare(page: Page): Promise<number> {
+  const band = (await screen(page).locator('.goods__bar--grey').boundingBox())!
+  const left = (await screen(page).locator('.goods__bar--grey .goods__bar-left').boundingBox())!
+  return left.width / band.width
+}
+
 async function openProduct(page: Page, id: number) {
   await page.goto(`/pages/commodityInfo/commodityInfo?id=${id}`)
   await expect(screen(page)).toHaveAttribute('data-route', PRODUCT)
@@ -67,7 +74,10 @@ test.describe('product page', () => {
         } else {
           await expect(s.locator('.goods__clock-word')).toHaveCount(0)
         }
-        if (name === 'flash-gone') await expect(s.locator('.goods__gone')).toHaveText('已抢光')
+        if (name === 'flash-gone') {
+          await expect(s.locator('.goods__gone')).toHaveText('已抢光')
+          expect(await greyLeftShare(page)).toBeCloseTo(0.55, 2)
+        }
         await shot(page, `product-${name}`)
       })
     }

@@ -81,6 +81,34 @@ test.describe('shop home', () => {
   })
 })
 
+test.describe('a shop whose header answers late', () => {
+  test('a goods opened before the header came keeps its own title; the shop shows its name once back on top', async ({ page, standIn }) => {
+    await standIn.force({ path: '/rs/company', delayMs: 2500 })
+    await page.goto('/pages/shop/shopIndex?id=1')
+    const shop = page.locator('section.rt-screen[data-route="pages/shop/shopIndex"]')
+    await expect(shop.locator('.goods-card')).toHaveCount(6)
+    await expect(shop.locator('.shop__name')).toBeEmpty()
+    await shop.locator('.goods-card').first().click()
+    const product = topScreen(page)
+    await expect(product).toHaveAttribute('data-route', 'pages/commodityInfo/commodityInfo')
+    const name = await product.locator('.goods__name').innerText()
+    expect(name).not.toBe('')
+    await expect(page).toHaveTitle(name)
+
+    // the header lands on the covered shop screen
+    await expect(shop.locator('.shop__name')).toHaveText('Tumbra 官方旗舰店', { timeout: 5000 })
+    await expect(shop.locator('.rt-bar-title')).toHaveText('Tumbra 官方旗舰店')
+    expect(await page.evaluate(() => document.title)).toBe(name)
+    await shot(page, 'shop-late-header-product-on-top')
+
+    await page.goBack()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/shop/shopIndex')
+    await expect(page).toHaveTitle('Tumbra 官方旗舰店')
+    await expect(topScreen(page).locator('.rt-bar-title')).toHaveText('Tumbra 官方旗舰店')
+    await shot(page, 'shop-late-header-shop-back')
+  })
+})
+
 test.describe('shared-link product copy', () => {
   test('a bargain product shows its real floor and sale prices, and nothing acts', async ({ page, standIn }) => {
     await page.goto('/pages/shareinfo/goodsDetails?id=103')

@@ -1,7 +1,9 @@
 // Screens that act on a reply: leaving one before its reply arrives leaves no timer
-// running, no title on the screen below and no other screen closed.
+// running, no title on the screen below and no other screen closed; a covered one's late
+// reply titles that screen alone.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { goBack, openScreen, screenStack, type ScreenAddress } from '@/runtime'
+import { state } from '@/runtime/testing'
 import { DEMO_MEMBER } from '@/testing/screen'
 import { screenSuite } from '@/testing/suite'
 import { untilHolds, untilShown } from '@/testing/settle'
@@ -14,6 +16,7 @@ const suite = screenSuite(() => Promise.all([
   import('./set/personal.vue'),
   import('./shopaddress/shopaddress.vue'),
   import('./order/detailOrder.vue'),
+  import('./shop/shopIndex.vue'),
 ]))
 afterEach(() => vi.useRealTimers())
 
@@ -102,5 +105,32 @@ describe('the order detail left before its deletion is answered', () => {
     await app.top().find('.odialog--delete .odialog__yes').trigger('click')
     await untilHolds(app, () => suite.shop.control.requests('/rs/order_delete').length === 1)
     await leaveBeforeTheReply(app)
+  })
+})
+
+describe('a shop whose header reply comes after one of its goods was opened', () => {
+  it('titles the shop screen below, not the product on top, and shows it when the shop is back on top', async () => {
+    const SHOP = 'Tumbra 官方旗舰店'
+    suite.shop.control.force({ path: '/rs/company', delayMs: 1500 })
+    const app = await suite.mount('/pages/shop/shopIndex?id=1')
+    await untilShown(app, '.goods-card')
+    await app.top().find('.goods-card').trigger('click')
+    await untilShown(app, '.goods__name')
+    await untilHolds(app, () => app.top().find('.goods__name').text() !== '')
+    const product = app.top().find('.goods__name').text()
+    // the product has its title while the shop's reply is still held back
+    expect(suite.shop.control.delayed()).toBe(1)
+    expect(document.title).toBe(product)
+
+    await untilHolds(app, () => suite.shop.control.delayed() === 0)
+    await app.settle()
+    expect(document.title).toBe(product)
+    const barTitles = () => state.stack.map((e) => e.title)
+    expect(barTitles().slice(-2)).toEqual([SHOP, product])
+
+    goBack(1)
+    await app.settle()
+    expect(document.title).toBe(SHOP)
+    expect(app.top().find('.rt-bar-title').text()).toBe(SHOP)
   })
 })

@@ -124,3 +124,32 @@ describe.each(LISTS)('%s', (_name, list) => {
     expect(await calmly(1)).toEqual(calm)
   })
 })
+
+// Lists that page by hand and report a failed page: that page is asked for again on the
+// next reach of the bottom, so its rows are not lost until a pull-down.
+const REPORTING = LISTS.filter(([name]) => ['the order list', 'the shop list', 'the shop goods'].includes(name))
+
+describe.each(REPORTING)('%s, a later page failing', (_name, list) => {
+  const shown = () => suite.app.top().findAll(list.rows).map((r) => r.text())
+  const pages = () => suite.shop.control.requests(list.path).map((r) => r.query.page)
+
+  it('asks for that page again on the next reach of the bottom and shows its rows', async () => {
+    list.grow?.(suite.shop.db)
+    const app = await suite.mount(list.address, { member: DEMO_MEMBER })
+    await untilHolds(app, () => shown().length > 0)
+    await app.settle()
+    const first = shown()
+    const asked = pages().length
+    suite.shop.control.force({ method: 'GET', path: list.path, code: 500 })
+    await suite.hook('reachBottom')
+    expect(shown()).toEqual(first)
+    await suite.hook('reachBottom')
+    expect(pages().slice(asked)).toEqual(['2', '2'])
+    const retried = shown()
+    expect(retried.length).toBeGreaterThan(first.length)
+
+    await suite.hook('pullDownRefresh')
+    await suite.hook('reachBottom')
+    expect(shown()).toEqual(retried)
+  })
+})

@@ -1,5 +1,6 @@
 // Screens fed a reply whose lists hold entries that are not records (null, a number, a
-// text, a list) beside the real ones: they draw the real rows and throw nothing.
+// text, a list) beside the real ones: they draw the real rows and throw nothing, and a
+// page the server filled counts as full, strays and all, so paging goes on.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { screenSuite } from '@/testing/suite'
 import { DEMO_MEMBER } from '@/testing/screen'
@@ -100,5 +101,92 @@ describe.each(SCREENS)('%s', (_name, screen) => {
     expect(app.top().findAll(screen.drawn)).toHaveLength(count)
     expect(thrown).toEqual([])
     expect([...warned.mock.calls, ...logged.mock.calls].filter((c) => /error/i.test(c.map(String).join(' ')))).toEqual([])
+  })
+})
+
+/** A full page of `size` entries: the real ones up to one short of it, strays for the rest. */
+const fullPage = (list: unknown[], size: number): unknown[] => {
+  const real = list.slice(0, size - 1)
+  return [...real, ...Array<null>(size - real.length).fill(null)]
+}
+
+interface FullPage {
+  address: string
+  path: string
+  /** the real page the fed one is made from */
+  query: Record<string, string | number>
+  feed: (body: Body) => unknown
+  /** how many requests the fed page answers */
+  times?: number
+  /** opens the screen and leads it to the fed page; `feedNext` arms it for the next request */
+  arrive: (feedNext: () => void) => Promise<void>
+}
+
+const mountFed = (address: string) => async (feedNext: () => void) => {
+  feedNext()
+  await suite.mount(address, { member: DEMO_MEMBER })
+}
+
+const FULL_PAGES: Array<[string, FullPage]> = [
+  ['the order list', {
+    address: '/pages/order/myOrder', path: '/rs/my_order', query: { page: 1, size: 5, u_id: 1001, order: 'create_time desc', is_show: 1 },
+    feed: (b) => ({ ...b, rows: fullPage(b.rows, 5) }), arrive: mountFed('/pages/order/myOrder'),
+  }],
+  ['the shop goods', {
+    address: '/pages/shop/shopIndex?id=1', path: '/rs/goods', query: { page: 1, size: 6, order: 'total_sale_count desc', status: 3, comp_id: 1 },
+    feed: (b) => ({ ...b, rows: fullPage(b.rows, 6) }),
+    async arrive(feedNext) {
+      await suite.mount('/pages/shop/shopIndex?id=1', { member: DEMO_MEMBER })
+      await untilHolds(suite.app, () => suite.app.top().findAll('.goods-card').length > 0)
+      await suite.hook('reachBottom')
+      feedNext()
+      await suite.hook('pullDownRefresh')
+    },
+  }],
+  ['a bargain category', {
+    address: '/pages/bargainList/bargainList', path: '/rs/bargain',
+    query: { category1: 1, status: '=,3', gstatus: '=,3', s_status: '<>,5', order: 'amount desc,end_time desc', page: 1, size: 6 },
+    feed: (b) => ({ ...b, rows: fullPage(b.rows, 6) }),
+    async arrive(feedNext) {
+      await suite.mount('/pages/bargainList/bargainList', { member: DEMO_MEMBER })
+      await untilHolds(suite.app, () => suite.app.top().findAll('.bargainlist__hot').length > 0)
+      feedNext()
+      await suite.hook('pullDownRefresh')
+    },
+  }],
+  ['a flash-sale session', {
+    address: '/pages/spikeList/spikeList', path: '/rs/grab_init/0', query: { page: 1, size: 5 },
+    // 4 entries fill a session's first page as far as its footer goes
+    feed: (b) => ({ ...b, list: fullPage(linesOf(b, 'list'), 4) }), times: 2, arrive: mountFed('/pages/spikeList/spikeList'),
+  }],
+  ['the coupons', {
+    address: '/pages/coupon/coupon', path: '/rs/get_my_card_and_ticket', query: { page: 1, size: 5, u_id: 1001 },
+    feed: (b) => ({ ...b, ticket: fullPage([], 5) }),
+    async arrive(feedNext) {
+      await suite.mount('/pages/coupon/coupon', { member: DEMO_MEMBER })
+      await untilHolds(suite.app, () => suite.app.top().findAll('.coupon').length > 0)
+      await suite.hook('reachBottom')
+      feedNext()
+      await suite.hook('reachBottom')
+    },
+  }],
+]
+
+describe.each(FULL_PAGES)('%s, a full page with strays in it', (_name, screen) => {
+  const pages = () => suite.shop.control.requests(screen.path).filter((r) => r.method === 'GET').map((r) => Number(r.query.page))
+
+  it('still shows the footer with more to come, and reaching the bottom asks for the next page', async () => {
+    const search = new URLSearchParams(Object.entries(screen.query).map(([k, v]) => [k, String(v)]))
+    const real = (await (await fetch(`${suite.shop.url}${screen.path}?${search}`, { headers: authFor(suite.shop) })).json()) as Body
+    suite.shop.control.forgetRequests()
+    await screen.arrive(() => suite.shop.control.force({ method: 'GET', path: screen.path, body: screen.feed(real), times: screen.times ?? 1 }))
+    await suite.app.settle()
+
+    const footer = suite.app.top().find('.load-more')
+    expect(footer.exists()).toBe(true)
+    expect(footer.text()).not.toBe('没有更多了')
+    const asked = pages()
+    await suite.hook('reachBottom')
+    expect(pages()).toEqual([...asked, asked.at(-1)! + 1])
   })
 })

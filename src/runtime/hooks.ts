@@ -70,12 +70,34 @@ function target(): ScreenEntry | undefined {
   return currentScreen() ?? topEntry()
 }
 
-/** Replaces the caller's title (the top screen's when called outside a screen). */
-export function setTitle(text: string): void {
-  const e = target()
-  if (!e) return
+function titleOf(e: ScreenEntry, text: string): void {
+  // The entry keeps its title while covered; the document shows the top entry's.
   e.title = text
   syncDocumentTitle()
+}
+
+/** Replaces the title of the screen whose setup or hook is running right now. */
+export function setTitle(text: string): void {
+  const e = currentScreen()
+  if (!e) {
+    console.warn('setTitle used outside a screen; take a setter from useTitle() in its setup')
+    return
+  }
+  titleOf(e, text)
+}
+
+/**
+ * The caller's title setter, taken in a screen's (or a widget's) setup and bound to that
+ * screen, for titles that arrive later (after an awaited reply): a covered screen changes
+ * its own title, not the one on top, and shows it again when it comes back on top.
+ */
+export function useTitle(): (text: string) => void {
+  const e = currentScreen()
+  if (!e) {
+    console.warn('useTitle used outside a screen')
+    return () => {}
+  }
+  return (text) => titleOf(e, text)
 }
 
 /**

@@ -27,7 +27,7 @@ export const buildAddress: (route: RouteRef, query?: Record<string, unknown>) =>
 export {
   onLoad, onShow, onHide, onReady, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onTitleButtonTap,
   onTitleSearchTap, stopPullDownRefresh, setTitle, setTitleButtonText, pageScrollTo, hideKeyboard, onScreenDispose, lockScroll,
-  useScreenCover, useScreenGone,
+  useScreenCover, useScreenGone, useTitle,
   currentScreen,
 } from './hooks'
 export type { RuntimeConfig, ScreenConfig, TabConfig, BarKind, RouteName, RouteRef, ScreenAddress } from './types'

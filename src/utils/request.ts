@@ -53,6 +53,20 @@ export function replyRows<Row>(reply: unknown): Row[] {
   return isRecord(reply) ? listRecords<Row>(reply.rows) : []
 }
 
+/**
+ * How many entries a list holds as the server sent it, records or not: whether a page was
+ * full, and so whether a next one may follow, is the server's count, not the count of the
+ * records kept from it.
+ */
+export function sentCount(list: unknown): number {
+  return Array.isArray(list) ? list.length : 0
+}
+
+/** How many entries the reply's `rows` held as sent (see `sentCount`). */
+export function replySent(reply: unknown): number {
+  return isRecord(reply) ? sentCount(reply.rows) : 0
+}
+
 /** The first row of a successful reply, or null. */
 export function firstRow<Row>(reply: ServerReply<Row> | null | undefined): Row | null
 export function firstRow<Row = unknown>(reply: unknown): Row | null

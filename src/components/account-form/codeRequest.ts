@@ -3,7 +3,7 @@
 // refusal the screen has a text for shows it; any other reply shows nothing more (a lost
 // connection was reported by the request layer).
 import { ref } from 'vue'
-import { onUnload } from '@/runtime'
+import { useScreenGone } from '@/runtime'
 import { useAppStore } from '@/store'
 import { post } from '@/utils/request'
 import { useCodeCountdown } from '@/utils/codeCountdown'
@@ -25,10 +25,7 @@ export function useCodeRequest(options: CodeRequestOptions) {
   /** true until a code request has succeeded on this screen */
   const regNum = ref(true)
   // A reply that arrives after the screen closed must not start a timer nobody stops.
-  let closed = false
-  onUnload(() => {
-    closed = true
-  })
+  const gone = useScreenGone()
 
   async function request(phone: string): Promise<void> {
     // The count-down stands in the control's place and takes no taps.
@@ -37,7 +34,7 @@ export function useCodeRequest(options: CodeRequestOptions) {
       done: () => {
         regNum.value = false
         store.msg(CODE_SENT_TEXT)
-        if (!closed) countdown.start()
+        if (!gone()) countdown.start()
       },
       codes: options.texts,
       otherwise: null,

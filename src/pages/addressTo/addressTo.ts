@@ -1,15 +1,13 @@
 // The address book, four addresses a page, the default first. In pick mode (opened by a
 // checkout) a tap on an address hands its id back to that checkout and returns to it.
 import { ref } from 'vue'
-import {
-  buildAddress, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShow, type ScreenAddress,
-} from '@/runtime'
+import { buildAddress, type ScreenAddress } from '@/runtime'
 import {
   ADDRESS_PATH, ADDRESS_PICKERS, addressPath, type AddressId, type AddressRecord,
 } from '@/utils/address'
 import { parseOrderQuery, withPick, type OrderQuery } from '@/utils/orderQuery'
 import { createPagedList } from '@/utils/pagedList'
-import { onPageEvent, triggerPageEvent } from '@/utils/pageEvents'
+import { triggerPageEvent } from '@/utils/pageEvents'
 import { REPLY_CODE_TEXTS, BUSY_TEXT } from '@/utils/replyCodes'
 import { replyCode, TRANSPORT_FAILURE_CODE, type ServerReply } from '@/utils/request'
 
@@ -71,7 +69,8 @@ export interface AddressListDeps {
   deltaTo: (route: string) => number
 }
 
-export function useAddressList(deps: AddressListDeps) {
+/** The address book's state and operations, apart from the screen's hooks. */
+export function createAddressList(deps: AddressListDeps) {
   const fromPage = ref('')
   let orderParam: OrderQuery | null = null
   const notAddInfo = ref(false)
@@ -163,19 +162,14 @@ export function useAddressList(deps: AddressListDeps) {
     orderParam = q.shopquery ? parseOrderQuery(q.shopquery) : null
     fromPage.value = q.fromPage ?? ''
     reload()
-    onPageEvent('addressesChanged', () => reload())
   }
 
-  onLoad((q) => load(q))
-  onShow(() => reload())
-  onPullDownRefresh(() => reload())
-  onReachBottom(() => reachBottom())
-  onPageScroll(({ scrollTop }) => {
+  function scroll(scrollTop: number): void {
     arrow.value = scrollTop >= BACK_TOP_FROM
-  })
+  }
 
   return {
     fromPage, notAddInfo, notInfoShow, remShow, remId, btnFalg, arrow, list,
-    reload, reachBottom, setDefaultAdd, selectAddress, confirmdelete, remShowFn, remTrue, navToDetailPage,
+    load, reload, reachBottom, scroll, setDefaultAdd, selectAddress, confirmdelete, remShowFn, remTrue, navToDetailPage,
   }
 }

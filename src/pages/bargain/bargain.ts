@@ -2,7 +2,7 @@
 // time left, everyone who cut, and one button that follows the status. Opened with
 // `Act_id` for a bargain adopted a moment ago, it first makes the member's own cut.
 import { reactive, ref } from 'vue'
-import { buildAddress, currentScreen, onLoad, onShow, onUnload, openScreen, type ScreenAddress } from '@/runtime'
+import { buildAddress, currentScreen, openScreen, type Query, type ScreenAddress } from '@/runtime'
 import { useAppStore } from '@/store'
 import { APPShare } from '@/utils/APPShare'
 import {
@@ -58,8 +58,15 @@ interface CenterInfo {
   picpath?: string | null
 }
 
-/** `measure` reads the drawn widths of the fill and the amount label (null while not drawn). */
-export function useMyBargain(measure: () => LabelSizes | null) {
+export interface MyBargainDeps {
+  /** the drawn widths of the fill and the amount label (null while not drawn) */
+  measure: () => LabelSizes | null
+  /** true once the screen has closed: a late reply shows, cuts and starts nothing */
+  gone: () => boolean
+}
+
+/** The my-bargain screen's state and operations, apart from the screen's hooks; `unload` ends its timers. */
+export function createMyBargain(deps: MyBargainDeps) {
   const store = useAppStore()
   const screen = currentScreen()
   const bargainId = ref('')
@@ -78,7 +85,6 @@ export function useMyBargain(measure: () => LabelSizes | null) {
   const offset = ref(0)
   let measured: LabelSizes | null = null
   let labelTimer: ReturnType<typeof setTimeout> | null = null
-  let closed = false
 
   const countdown = createBargainCountdown({
     onDigits: (d) => Object.assign(digits, d),
@@ -91,7 +97,7 @@ export function useMyBargain(measure: () => LabelSizes | null) {
   // Placed again whenever the label or the fill has a new width: a fill that grew under a
   // label of the same width must still carry the label along.
   function placeLabel(): void {
-    const sizes = measure()
+    const sizes = deps.measure()
     if (!sizes || (measured && sizes.label === measured.label && sizes.fill === measured.fill)) return
     measured = sizes
     offset.value = labelOffset(sizes.fill, sizes.label)
@@ -101,7 +107,7 @@ export function useMyBargain(measure: () => LabelSizes | null) {
     const id = store.user?.userid
     if (id === undefined || id === null || id === '') return
     const row = firstRow<CenterInfo>(await get<CenterInfo>('/rs/v_my_center_info', { id }))
-    if (!row || closed) return
+    if (!row || deps.gone()) return
     const path = String(row.picpath ?? '')
     avatar.value = path === '' ? DEFAULT_AVATAR_PICTURE : (imgUrl(path, 3) ?? DEFAULT_AVATAR_PICTURE)
   }
@@ -109,7 +115,7 @@ export function useMyBargain(measure: () => LabelSizes | null) {
   async function pageApply(): Promise<void> {
     if (bargainId.value === '') return
     const reply = await loadBargain(bargainId.value)
-    if (closed) return
+    if (deps.gone()) return
     const code = replyCode(reply)
     if (code === 505) {
       warnMsg(BARGAIN_GONE_TEXT)
@@ -149,7 +155,7 @@ export function useMyBargain(measure: () => LabelSizes | null) {
 
   async function firstCut(): Promise<void> {
     const reply = await cutBargain(bargainId.value)
-    if (closed) return
+    if (deps.gone()) return
     const code = replyCode(reply)
     if (code === 200) {
       popup.value = true
@@ -182,22 +188,21 @@ export function useMyBargain(measure: () => LabelSizes | null) {
     })
   }
 
-  onLoad((query) => {
+  function load(query: Query): void {
     APPShare.getProvider()
     const ownCut = query.Act_id !== undefined && query.Act_id !== ''
     bargainId.value = ownCut ? query.Act_id : (query.id ?? '')
     if (ownCut) void firstCut()
     shareUrl.value = helpBargainLink(store.url, bargainId.value)
-  })
-  onShow(() => void pageApply())
-  onUnload(() => {
-    closed = true
+  }
+
+  function unload(): void {
     countdown.stop()
     if (labelTimer !== null) clearTimeout(labelTimer)
-  })
+  }
 
   return {
     shown, progress, remaining, digits, buttonText, cuts, avatar, popup, panelTrigger, shareUrl, offset,
-    needHelp, clickShare, closePopup: () => (popup.value = false),
+    load, show: () => void pageApply(), unload, needHelp, clickShare, closePopup: () => (popup.value = false),
   }
 }

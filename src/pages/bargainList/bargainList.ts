@@ -7,7 +7,7 @@
 import { reactive } from 'vue'
 import { buildAddress, openScreen, type ScreenAddress } from '@/runtime'
 import { listBargains, type AdoptedBargain } from '@/utils/bargain'
-import { listRecords, replyCode, replyRows, type ServerReply } from '@/utils/request'
+import { listRecords, replyCode, replyRows, replySent, type ServerReply } from '@/utils/request'
 import { createPageTurns, type LoadStatus } from '@/utils/pagedList'
 import {
   actionAddress, prepareHotRow, prepareMineRow, BACK_TOP_FROM, CATEGORIES_PATH, EMPTY_TEXT, HOT_FILTERS, HOT_GOODS_PATH, HOT_ORDER, PAGE_SIZE,
@@ -124,15 +124,16 @@ export function createBargainList(deps: BargainListDeps) {
     const code = replyCode(reply)
     if (code === 200) {
       const rows = replyRows<BargainGoods>(reply).map((g) => prepareHotRow(g, deps.baseUrl()))
+      const full = replySent(reply) >= PAGE_SIZE
       state.showData.show = false
       if (page === 1) {
         state.hotList = rows
         state.showData.show = rows.length === 0
-        state.moreShow = rows.length >= PAGE_SIZE
+        state.moreShow = full
       } else {
         state.hotList = state.hotList.concat(rows)
         state.moreShow = true
-        state.loading_status = rows.length < PAGE_SIZE ? 'noMore' : 'more'
+        state.loading_status = full ? 'more' : 'noMore'
       }
     } else if (code === 602) {
       if (page === 1) state.hotList = []
@@ -164,12 +165,13 @@ export function createBargainList(deps: BargainListDeps) {
     if (code === 200) {
       const at = now()
       const rows = replyRows<AdoptedBargain>(reply).map((r) => prepareMineRow(r, deps.baseUrl(), at))
+      const full = replySent(reply) >= PAGE_SIZE
       state.showData.show = false
       if (page === 1) {
         state.mineList = rows
         state.showData.show = rows.length === 0
-        state.moreShow = rows.length >= PAGE_SIZE
-        state.loading_status = rows.length >= PAGE_SIZE ? 'more' : 'noMore'
+        state.moreShow = full
+        state.loading_status = full ? 'more' : 'noMore'
       } else {
         state.mineList = state.mineList.concat(rows)
         state.loading_status = 'more'

@@ -144,6 +144,30 @@ describe('chat screen', () => {
     expect(app.top().findAll('.chat__entry')).toHaveLength(16)
   })
 
+  it('asks for no further page while a pull-down\'s page is on its way, so the pages stand oldest first, each row once', async () => {
+    // twelve rows older than the seeded ones: the history has a third page
+    const older = Array.from({ length: 12 }, (_, i) => `旧${String(i + 1).padStart(2, '0')}`)
+    suite.shop.db.chatHistory.unshift(...older.map((details, i) => ({
+      from_id: 1001, to_id: 2001, details, category: 1, head_pic: '', to_head_pic: '', create_time: `2020-01-01 10:${String(i).padStart(2, '0')}:00`,
+    })))
+    await open('2001')
+    await untilShown(app, '.chat__time')
+    const pages = () => log('/rs/message_chat').map((r) => r.query.page)
+    suite.shop.control.force({ path: '/rs/message_chat', delayMs: 300 })
+    runTopHook('pullDownRefresh')
+    runTopHook('pullDownRefresh')
+    await vi.waitFor(() => expect(app.top().findAll('.chat__msg')).toHaveLength(20))
+    await app.settle()
+    expect(pages()).toEqual(['1', '2'])
+    runTopHook('pullDownRefresh')
+    await app.settle()
+    expect(pages()).toEqual(['1', '2', '3'])
+    const messages = app.top().findAll('.chat__msg')
+    expect(messages).toHaveLength(26)
+    expect(messages.slice(0, 12).map((m) => m.text())).toEqual(older)
+    expect(app.top().findAll('.chat__time')).toHaveLength(3)
+  })
+
   it('shows a sent text only from the server\'s copy, the partner\'s answers on the left, nothing of other chats', async () => {
     await open('2001')
     await untilShown(app, '.chat__time')

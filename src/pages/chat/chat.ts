@@ -222,12 +222,16 @@ export function createChat(deps: ChatDeps) {
   // stores them too, so they push the rows already shown one place further back each: that
   // many rows at the head of the next page are on the screen already.
   let arrived = 0
+  // One history page at a time: each group goes above the one before it, so a page that
+  // overtook an older one would stand below it.
+  let loading = false
 
   async function sendRequest(size = PAGE_SIZE): Promise<void> {
     deps.stopRefresh()
     const asked = page.value
     let skip = asked === 1 ? 0 : arrived
     arrived = 0
+    loading = true
     const reply = await deps.request(CHAT_HISTORY_PATH, {
       from_id: u_id.value,
       to_id: pid.value,
@@ -235,6 +239,7 @@ export function createChat(deps: ChatDeps) {
       size,
       order: 'create_time desc',
     })
+    loading = false
     if (closed) return
     const code = replyCode(reply)
     if (code === 200) {
@@ -292,8 +297,9 @@ export function createChat(deps: ChatDeps) {
   }
 
   function pullDown(): void {
-    // Before the sign-in check has answered there is nobody to ask for.
-    if (u_id.value === '') {
+    // Before the sign-in check has answered there is nobody to ask for; while a page is
+    // on its way, the next one waits for another pull-down.
+    if (u_id.value === '' || loading) {
       deps.stopRefresh()
       return
     }

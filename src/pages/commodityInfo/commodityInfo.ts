@@ -4,7 +4,7 @@
 // shared-link copies of a product are in utils/goodsRules.
 import { computed, reactive, ref, shallowRef } from 'vue'
 import {
-  buildAddress, modal, onLoad, onPageScroll, onShow, onTitleButtonTap, openScreen, setTitle, switchTab, useScreenGone,
+  buildAddress, modal, onLoad, onPageScroll, onShow, onTitleButtonTap, openScreen, switchTab, useScreenGone, useTitle,
 } from '@/runtime'
 import { dial } from '@/platform/phone'
 import { useAppStore } from '@/store'
@@ -133,6 +133,7 @@ export function useCommodityInfo() {
   const store = useAppStore()
   // Every awaited reply asks this first: a page left before its reply starts, opens and writes nothing.
   const gone = useScreenGone()
+  const setTitle = useTitle()
   const id = ref('')
   /** the address held a goods id (a value that is not one loads nothing) */
   let validId = false

@@ -2,7 +2,7 @@
 // balance, and the way into the points checkout; favourite, shop, service call and sharing.
 import { computed, ref, shallowRef } from 'vue'
 import {
-  buildAddress, modal, onLoad, onPageScroll, onShow, onTitleButtonTap, openScreen, setTitle, storage, switchTab,
+  buildAddress, modal, onLoad, onPageScroll, onShow, onTitleButtonTap, openScreen, storage, switchTab, useTitle,
 } from '@/runtime'
 import { dial } from '@/platform/phone'
 import { useAppStore, USERDATA_KEY } from '@/store'
@@ -39,6 +39,7 @@ export function pointsSharePayload(entry: PointsGoodsView, type: number, base: s
 
 export function usePointsInfo() {
   const store = useAppStore()
+  const setTitle = useTitle()
   const id = ref('')
   const goods = shallowRef<PointsGoodsView | null>(null)
   const productId = ref<number | string>('')

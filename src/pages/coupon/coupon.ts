@@ -2,13 +2,12 @@
 // (opened by the checkout with its order query): the coupons of the checkout's latest
 // preview, from the app store; a tap hands the coupon back and closes the screen.
 import { ref, shallowRef } from 'vue'
-import { onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShow } from '@/runtime'
 import { MY_COUPONS_PATH, type CouponRecord } from '@/utils/coupons'
 import { triggerPageEvent } from '@/utils/pageEvents'
 import { formatPrice } from '@/utils/money'
 import { parseOrderQuery, withPick, type OrderQuery } from '@/utils/orderQuery'
 import { createPageTurns, type LoadStatus } from '@/utils/pagedList'
-import { listRecords, replyCode, type ServerReply } from '@/utils/request'
+import { listRecords, replyCode, sentCount, type ServerReply } from '@/utils/request'
 
 export const PAGE_SIZE = 5
 export const COUPON_ORDER = 'status asc,get_time desc'
@@ -60,7 +59,8 @@ export interface CouponDeps {
   goBack: (delta: number) => void
 }
 
-export function useCoupons(deps: CouponDeps) {
+/** The coupons screen's state and operations, apart from the screen's hooks. */
+export function createCoupons(deps: CouponDeps) {
   const list = shallowRef<CouponCard[]>([])
   const page = ref(1)
   const loading_status = ref<LoadStatus>('more')
@@ -91,7 +91,7 @@ export function useCoupons(deps: CouponDeps) {
         list.value = rows
       } else {
         list.value = list.value.concat(rows)
-        if (!rows.length) loading_status.value = 'noMore'
+        if (!sentCount(reply.ticket)) loading_status.value = 'noMore'
       }
     } else if (code === 602) {
       if (p === 1) {
@@ -138,13 +138,9 @@ export function useCoupons(deps: CouponDeps) {
     void cardNewsData()
   }
 
-  onLoad((q) => load(q))
-  onShow(() => reset())
-  onPullDownRefresh(() => pullDown())
-  onReachBottom(() => reachBottom())
-  onPageScroll((e) => {
-    scrollTop.value = e.scrollTop >= BACK_TOP_FROM
-  })
+  function scroll(offset: number): void {
+    scrollTop.value = offset >= BACK_TOP_FROM
+  }
 
-  return { list, page, loading_status, showData, fromOder, scrollTop, toInfoShop, cardNewsData, pullDown, reachBottom }
+  return { list, page, loading_status, showData, fromOder, scrollTop, load, reset, toInfoShop, cardNewsData, pullDown, reachBottom, scroll }
 }

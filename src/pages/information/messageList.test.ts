@@ -126,6 +126,24 @@ describe('message centre screen', () => {
     expect(names()).not.toContain('和【Tumbra客服小T】客服的聊天')
   })
 
+  it.each([
+    ['the close icon', '.mlist__close'],
+    ['"取消"', '.mlist__no'],
+    ['the white box', '.mlist__box'],
+    ['the question', '.mlist__question'],
+    ['the backdrop', '.mlist__mask'],
+  ])('closes the delete dialog and the swiped row on a tap on %s, deleting nothing', async (_name, target) => {
+    await open()
+    await swipe(1, 300, 200)
+    await rows()[1].find('.mlist__delete').trigger('click')
+    await app.top().find(target).trigger('click')
+    await app.settle()
+    expect(app.top().find('.mlist__box').exists()).toBe(false)
+    expect(app.top().find('.mlist__slide--open').exists()).toBe(false)
+    expect(suite.shop.control.requests('/rs/message_list/2001')).toHaveLength(0)
+    expect(rows()).toHaveLength(10)
+  })
+
   it('shows "暂无消息" when the first page has none, also after rows were shown, or when the last row goes', async () => {
     await open()
     suite.shop.control.force({ path: '/rs/message_list', code: 602 })

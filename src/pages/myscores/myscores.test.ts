@@ -94,6 +94,17 @@ describe('points mall screen', () => {
     expect(texts('.scores__tab')[1]).toBe('兑换记录(0)')
   })
 
+  it('after an empty goods page, reaching the bottom draws the next log page it asks for', async () => {
+    suite.shop.control.force({ path: '/rs/v_points_mall_goods_list', code: 602 })
+    await open()
+    expect(el('.scores__empty--goods').text()).toBe('暂无兑换商品')
+    await bottom()
+    expect(log('/rs/v_log_points_mall').map((r) => r.query.page)).toEqual(['1', '2'])
+    expect(texts('.scores__log-name')).toHaveLength(2)
+    expect(el('.scores__empty--goods').exists()).toBe(false)
+    expect(texts('.scores__tab')[1]).toBe('兑换记录(12)')
+  })
+
   it('drops a late goods reply once the member is on the log tab', async () => {
     await open()
     await bottom()

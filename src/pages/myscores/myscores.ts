@@ -58,6 +58,10 @@ export function useMyScores() {
   // Each list pages one page at a time, and its page 1 drops the older pages still on the way.
   const goodsTurns = createPageTurns()
   const logTurns = createPageTurns()
+  // A reply asked for before the member last tapped a tab title belongs to a tab left
+  // since, and is not drawn. Every other reply is, in the order it arrives: a log page that
+  // reaching the bottom asked for under the goods tab (no goods rows drawn) included.
+  let tabTaps = 0
   const flag1 = ref(true)
   const flag2 = ref(false)
   const goodsEmpty = ref(false)
@@ -74,10 +78,10 @@ export function useMyScores() {
     order_type.value = 1
     stopPullDownRefresh()
     const asked = page
+    const taps = tabTaps
     const counts = goodsTurns.ask(asked)
     const reply = await get<MallRow>('/rs/v_points_mall_goods_list', { page: asked, ...GOODS_QUERY })
-    // A reply of a tab the member has left is not drawn.
-    if (!counts() || order_type.value !== 1) return
+    if (!counts() || taps !== tabTaps) return
     const code = replyCode(reply)
     if (code === 200) {
       flag1.value = true
@@ -102,9 +106,10 @@ export function useMyScores() {
   async function duihuan(): Promise<void> {
     stopPullDownRefresh()
     const asked = pages
+    const taps = tabTaps
     const counts = logTurns.ask(asked)
     const reply = await get<PointsLogRecord>('/rs/v_log_points_mall', logQuery())
-    if (!counts() || order_type.value !== 2) return
+    if (!counts() || taps !== tabTaps) return
     const code = replyCode(reply)
     if (code === 200) {
       flag1.value = false
@@ -150,6 +155,7 @@ export function useMyScores() {
   }
 
   function piccore(): void {
+    tabTaps++
     toTop()
     page = 1
     flag1.value = true
@@ -160,6 +166,7 @@ export function useMyScores() {
   }
 
   function pickpp(): void {
+    tabTaps++
     toTop()
     pages = 1
     flag1.value = false

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { listStatusText, linePicture, type MainOrder } from '@/utils/orders'
 import { createPageTurns, type LoadStatus } from '@/utils/pagedList'
-import { replyCode, replyRows, type ServerReply } from '@/utils/request'
+import { replyCode, replyRows, replySent, type ServerReply } from '@/utils/request'
 
 export const MY_ORDER_PATH = '/rs/my_order'
 export const ORDER_MAIN_PATH = '/rs/order_main'
@@ -102,7 +102,7 @@ export function createOrderList(deps: OrderListDeps) {
       const rows = replyRows<MainOrder>(reply).map((r) => prepareListRow(r, deps.baseUrl()))
       if (page === 1) {
         state.list = rows
-        state.moreShow = rows.length >= PAGE_SIZE
+        state.moreShow = replySent(reply) >= PAGE_SIZE
       } else {
         state.list.push(...rows)
         state.moreShow = true
@@ -117,6 +117,8 @@ export function createOrderList(deps: OrderListDeps) {
       }
     } else {
       deps.processError(reply)
+      // A later page that failed is asked for again on the next reach of the bottom.
+      if (page > 1 && state.page === page) state.page = page - 1
     }
   }
 

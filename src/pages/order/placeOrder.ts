@@ -3,7 +3,7 @@
 // screens, which hand the query back through the page event bus; the submit builds the order
 // and the payment module pays it.
 import { reactive, ref, shallowRef } from 'vue'
-import { hideKeyboard, onLoad, onShow, onUnload, storage, type ScreenAddress } from '@/runtime'
+import { storage, type ScreenAddress } from '@/runtime'
 import { hasAddress, type AddressRecord } from '@/utils/address'
 import type { PayCallback } from '@/utils/callPay'
 import {
@@ -11,7 +11,6 @@ import {
 } from '@/utils/checkout'
 import type { CouponRecord } from '@/utils/coupons'
 import { formatPrice, toNumber } from '@/utils/money'
-import { onPageEvent } from '@/utils/pageEvents'
 import {
   ADDRESS_LIST_ROUTE, COUPON_LIST_ROUTE, bargainIdOf, encodeOrderQuery, isBuyNow, orderQueryAddress, parseOrderQuery,
   type Id, type OrderQuery,
@@ -225,7 +224,8 @@ export interface PlaceOrderDeps {
   goBack: (delta: number) => void
 }
 
-export function usePlaceOrder(deps: PlaceOrderDeps) {
+/** The checkout's state and operations, apart from the screen's hooks. */
+export function createPlaceOrder(deps: PlaceOrderDeps) {
   const query = shallowRef<OrderQuery>({})
   /** The current order query as text (what the pickers receive). */
   const canshu = ref('')
@@ -302,7 +302,6 @@ export function usePlaceOrder(deps: PlaceOrderDeps) {
     plan = planOf(parsed)
     ticket_id.value = parsed.ticketid
     addressId.value = parsed.addressId
-    onPageEvent('placeOrderPicked', (payload) => refresh(payload))
   }
 
   function show(): void {
@@ -382,12 +381,8 @@ export function usePlaceOrder(deps: PlaceOrderDeps) {
     else deps.warnMsg(submitFailureText(reply))
   }
 
-  onLoad((q) => load(q))
-  onShow(() => show())
-  onUnload(() => hideKeyboard())
-
   return {
     canshu, query, ticket_id, addressId, tabData, endPrice, ticketnum, showDiscount_price, xuanze, submitedOrder, submitting,
-    sendRequest, goaddress, goyouhuijuan, cancelDiscount_price, payType, submitOrder,
+    load, show, refresh, sendRequest, goaddress, goyouhuijuan, cancelDiscount_price, payType, submitOrder,
   }
 }

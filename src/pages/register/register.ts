@@ -2,7 +2,7 @@
 // checks of a code request and of a submit in their order, the texts of the replies the
 // screen answers itself, and the form's state and actions.
 import { computed, ref } from 'vue'
-import { buildAddress, hideKeyboard, onUnload, replaceScreen, type RouteRef } from '@/runtime'
+import { buildAddress, hideKeyboard, onUnload, replaceScreen, useScreenGone, type RouteRef } from '@/runtime'
 import { useAppStore } from '@/store'
 import { post } from '@/utils/request'
 import { CODE_LENGTH, PASSWORD_MIN, PHONE_LENGTH, phoneRefusal } from '@/components/account-form/rules'
@@ -92,12 +92,9 @@ export function useRegister() {
   const ready = computed(() => registerReady({ tvphone: tvphone.value, code: code.value, password: password.value }))
 
   // A reply that arrives after the screen closed must not move another screen.
-  let closed = false
-  onUnload(() => {
-    closed = true
-    // Leaving by the back button puts the keyboard away.
-    hideKeyboard()
-  })
+  const gone = useScreenGone()
+  // Leaving by the back button puts the keyboard away.
+  onUnload(hideKeyboard)
 
   function xuanZe(): void {
     weixuan.value = !weixuan.value
@@ -118,7 +115,7 @@ export function useRegister() {
     return submitAccountForm(refusal, () => post(REGISTER_PATH, registerBody(form)), {
       done: () => {
         store.msg(REGISTERED_TEXT)
-        if (!closed) deleteNavToDetailPage('login/login', '')
+        if (!gone()) deleteNavToDetailPage('login/login', '')
       },
       codes: REGISTER_REPLY_TEXTS,
     })

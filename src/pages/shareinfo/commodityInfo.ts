@@ -5,7 +5,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { openExternal } from '@/platform/external'
 import { sharePlatform } from '@/platform/share'
-import { onLoad, onPageScroll, onShow, setTitle, useScreenGone } from '@/runtime'
+import { onLoad, onPageScroll, onShow, useScreenGone, useTitle } from '@/runtime'
 import { useAppStore } from '@/store'
 import { APPShare } from '@/utils/APPShare'
 import { loadGoods } from '@/utils/goods'
@@ -23,6 +23,7 @@ const SCROLL_ARROW_AT = 200
 export function useSharedProduct() {
   const store = useAppStore()
   const gone = useScreenGone()
+  const setTitle = useTitle()
   const id = ref('')
   const goods = shallowRef<GoodsView | null>(null)
   const flags = reactive({ soldOut: false, start: true, timeOpen: false })

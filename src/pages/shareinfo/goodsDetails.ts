@@ -3,7 +3,7 @@
 // controls acts. It reads neither the stock nor the activity state (SHARED_GOODS_RULES), and
 // it writes prices and figures its own way.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { onLoad, onShow, setTitle, useScreenGone } from '@/runtime'
+import { onLoad, onShow, useScreenGone, useTitle } from '@/runtime'
 import { clockDigits, ZERO_CLOCK, type ClockDigits } from '@/utils/clockDigits'
 import { createCountdown } from '@/utils/countdown'
 import { loadGoods, type GoodsRecord } from '@/utils/goods'
@@ -62,6 +62,7 @@ export function useSharedGoods() {
   const expressMsg = ref(FIRST_SHIPPING_TEXT)
   const digits = reactive<ClockDigits>({ ...ZERO_CLOCK })
   const gone = useScreenGone()
+  const setTitle = useTitle()
   const countdown = createCountdown({
     interval: TICK_MS,
     wrapHours: false,

@@ -5,7 +5,7 @@
 import { reactive, ref } from 'vue'
 import { openExternal } from '@/platform/external'
 import { sharePlatform } from '@/platform/share'
-import { currentScreen, onLoad, onShow, onUnload } from '@/runtime'
+import { currentScreen, type Query } from '@/runtime'
 import { useAppStore, type MemberRecord } from '@/store'
 import {
   createBargainCountdown, cutBargain, cutRows, labelOffset, loadBargain, progressOf, remainingOf, showAdopted,
@@ -82,7 +82,15 @@ function rememberOpenid(openid: string): void {
   }
 }
 
-export function useHelpBargain(measure: () => LabelSizes | null) {
+export interface HelpBargainDeps {
+  /** the drawn widths of the fill and the amount label (null while not drawn) */
+  measure: () => LabelSizes | null
+  /** true once the screen has closed: a late reply signs in, shows and starts nothing */
+  gone: () => boolean
+}
+
+/** The help-bargain page's state and operations, apart from the screen's hooks; `unload` ends its timers. */
+export function createHelpBargain(deps: HelpBargainDeps) {
   const store = useAppStore()
   const screen = currentScreen()
   const id = ref('')
@@ -103,7 +111,6 @@ export function useHelpBargain(measure: () => LabelSizes | null) {
   const offW = ref(0)
   let helpBtnFalg = false
   let fillTimer: ReturnType<typeof setTimeout> | null = null
-  let closed = false
 
   const countdown = createBargainCountdown({
     onDigits: (d) => Object.assign(digits, d),
@@ -111,7 +118,7 @@ export function useHelpBargain(measure: () => LabelSizes | null) {
   })
 
   function placeLabel(): void {
-    const sizes = measure()
+    const sizes = deps.measure()
     if (sizes) offW.value = labelOffset(sizes.fill, sizes.label)
   }
 
@@ -127,7 +134,7 @@ export function useHelpBargain(measure: () => LabelSizes | null) {
   }
 
   function signedIn(reload: boolean): void {
-    if (closed) return
+    if (deps.gone()) return
     showContent.value = true
     forgetOpenid()
     initShareConfig()
@@ -136,7 +143,7 @@ export function useHelpBargain(measure: () => LabelSizes | null) {
 
   async function openIdAutoLogin(openid: string): Promise<void> {
     const reply = await post(AUTO_LOGIN_PATH, { wx_openid: openid })
-    if (closed) return
+    if (deps.gone()) return
     const step = autoLoginStep(replyCode(reply))
     if (step === 'signedIn') {
       store.login(reply as unknown as MemberRecord)
@@ -153,7 +160,7 @@ export function useHelpBargain(measure: () => LabelSizes | null) {
   async function pageApply(): Promise<void> {
     if (id.value === '') return
     const reply = await loadBargain(id.value)
-    if (closed) return
+    if (deps.gone()) return
     const code = replyCode(reply)
     const row = firstRow(reply)
     if (row && Number(row.goods_status) === 4) {
@@ -208,7 +215,7 @@ export function useHelpBargain(measure: () => LabelSizes | null) {
     helpBtnFalg = true
     const reply = await cutBargain(id.value)
     helpBtnFalg = false
-    if (closed) return
+    if (deps.gone()) return
     const code = replyCode(reply)
     helpMsg.value = DOWNLOAD_TEXT
     if (code === 200) {
@@ -222,7 +229,7 @@ export function useHelpBargain(measure: () => LabelSizes | null) {
     }
   }
 
-  onLoad((query) => {
+  function load(query: Query): void {
     showContent.value = false
     markShow.value = false
     resInfo.value = null
@@ -238,18 +245,16 @@ export function useHelpBargain(measure: () => LabelSizes | null) {
       getWXOpenId()
     }
     id.value = String(query.id ?? '')
-  })
-  onShow(() => {
-    void pageApply()
-  })
-  onUnload(() => {
-    closed = true
+  }
+
+  function unload(): void {
     countdown.stop()
     if (fillTimer !== null) clearTimeout(fillTimer)
-  })
+  }
 
   return {
     showContent, resInfo, goodsOld, userImg, jindu, surPrice, digits, helpMsg, helpList, markShow, helpImg, helpPrice, offW,
+    load, show: () => void pageApply(), unload,
     helpBtn: () => void helpBtn(),
     markShowBtn: () => (markShow.value = false),
   }

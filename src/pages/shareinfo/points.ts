@@ -4,7 +4,7 @@
 import { ref, shallowRef } from 'vue'
 import { openExternal } from '@/platform/external'
 import { sharePlatform } from '@/platform/share'
-import { onLoad, onShow, setTitle } from '@/runtime'
+import { onLoad, onShow, useTitle } from '@/runtime'
 import { useAppStore } from '@/store'
 import { FIRST_SHIPPING_TEXT, shippingText } from '@/utils/goodsRules'
 import { loadPointsEntry, preparePointsGoods, type PointsGoodsView } from '@/utils/points'
@@ -13,6 +13,7 @@ import { downloadLink } from './helpBargain'
 
 export function useSharedPoints() {
   const store = useAppStore()
+  const setTitle = useTitle()
   const id = ref('')
   const goods = shallowRef<PointsGoodsView | null>(null)
   const expressMsg = ref(FIRST_SHIPPING_TEXT)

@@ -2,8 +2,8 @@
 // the follow and chat entries.
 import { reactive, shallowRef } from 'vue'
 import {
-  buildAddress, onLoad, onPullDownRefresh, onReachBottom, openScreen, setTitle,
-  stopPullDownRefresh, type RouteRef,
+  buildAddress, onLoad, onPullDownRefresh, onReachBottom, openScreen,
+  stopPullDownRefresh, useTitle, type RouteRef,
 } from '@/runtime'
 import type { GoodsGridRow } from '@/components/goods-square-list'
 import { useAppStore } from '@/store'
@@ -12,7 +12,7 @@ import { zcount } from '@/utils/money'
 import { mysocket } from '@/utils/mysocket'
 import { pictureUrl } from '@/utils/pictures'
 import { checkLogin, processError } from '@/utils/replyCodes'
-import { firstRow, get, post, replyCode, replyRows } from '@/utils/request'
+import { firstRow, get, post, replyCode, replyRows, replySent } from '@/utils/request'
 import { createPageTurns, type LoadStatus } from '@/utils/pagedList'
 import { prepareShopGoods, SHOP_BANNER, shopAvatar, type ShopGoodsRecord } from './shopGoods'
 
@@ -98,6 +98,7 @@ export function followCount(count: unknown, step: 1 | -1): string {
 
 export function useShopIndex() {
   const store = useAppStore()
+  const setTitle = useTitle()
   const state = reactive({
     pid: '',
     page: 1,
@@ -146,7 +147,7 @@ export function useShopIndex() {
       const rows = replyRows(reply).map((r) => prepareShopGoods(r, now))
       if (page === 1) {
         list.value = rows
-        if (rows.length < PAGE_SIZE) state.moreShow = false
+        if (replySent(reply) < PAGE_SIZE) state.moreShow = false
       } else {
         list.value = [...list.value, ...rows]
         state.moreShow = true
@@ -162,6 +163,8 @@ export function useShopIndex() {
       }
     } else {
       processError(reply)
+      // A later page that failed is asked for again on the next reach of the bottom.
+      if (page > 1 && state.page === page) state.page = page - 1
     }
   }
 

@@ -1,9 +1,7 @@
 // The shop list tab: shops six a page with their distance from the device, a few of their
 // goods and their figures, searchable by name and sorted three ways.
 import { reactive, shallowRef } from 'vue'
-import {
-  buildAddress, onLoad, onPullDownRefresh, onReachBottom, openScreen, pageScrollTo, stopPullDownRefresh, type RouteRef,
-} from '@/runtime'
+import { buildAddress, openScreen, pageScrollTo, stopPullDownRefresh, type RouteRef } from '@/runtime'
 import type { GoodsGridRow } from '@/components/goods-square-list'
 import { locationPlatform, type LocationPlatform } from '@/platform/location'
 import { useAppStore } from '@/store'
@@ -97,7 +95,8 @@ export function prepareShopRow(row: ShopRecord, now: number): ShopRow {
   }
 }
 
-export function useShopList(location: LocationPlatform = locationPlatform) {
+/** The shop list's state and operations, apart from the screen's hooks. */
+export function createShopList(location: LocationPlatform = locationPlatform) {
   const store = useAppStore()
   const state = reactive({
     page: 1,
@@ -146,6 +145,8 @@ export function useShopList(location: LocationPlatform = locationPlatform) {
       }
     } else {
       processError(reply)
+      // A later page that failed is asked for again on the next reach of the bottom.
+      if (page > 1 && state.page === page) state.page = page - 1
     }
     state.downType = true
   }
@@ -177,26 +178,31 @@ export function useShopList(location: LocationPlatform = locationPlatform) {
     }
   }
 
-  onLoad(() => {
+  function load(): void {
     pageScrollTo({ scrollTop: 0, duration: 0 })
     void locate()
     state.page = 1
     void getStatInfo()
-  })
-  onPullDownRefresh(() => {
+  }
+
+  function pullDown(): void {
     state.page = 1
     void getStatInfo()
-  })
-  onReachBottom(() => {
+  }
+
+  function reachBottom(): void {
     if (!state.downType || turns.busy()) return
     state.loading_status = 'loading'
     state.page++
     void getStatInfo()
-  })
+  }
 
   return {
     state,
     list,
+    load,
+    pullDown,
+    reachBottom,
     search_,
     pickZH: () => pick(1),
     pickXL: () => pick(2),

@@ -130,6 +130,25 @@ describe('the flash-sale screen', () => {
     expect([spike.state.timeListFlag, spike.state.active]).toEqual([false, 1])
   })
 
+  it('ignores a tap on another session while a page is on its way, appends that page, and loads the tapped session only on a later tap', async () => {
+    vi.useFakeTimers()
+    const { spike, calls, last } = setup()
+    spike.load()
+    await last().answer({ titles: SESSIONS, title: '12:00', list: rows(5) })
+    await last().answer({ list: rows(5, 10) })
+    spike.reachBottom()
+    const secondPage = last()
+    spike.showTimeBtn(3, true)
+    expect([calls.length, spike.state.page]).toEqual([3, 2])
+    await secondPage.answer({ list: rows(2, 20) })
+    expect(calls).toHaveLength(3)
+    expect(spike.state.active).toBe(2)
+    expect(spike.state.shopList.map((r) => r.goodsid)).toEqual([10, 11, 12, 13, 14, 20, 21])
+    expect(spike.state.loading_status).toBe('noMore')
+    spike.showTimeBtn(3, true)
+    expect([last().path, last().data.page]).toEqual(['/rs/grab_init/1?', 1])
+  })
+
   it('drops a later page that a pull-down overtook, and asks for page 1 once that page is in', async () => {
     vi.useFakeTimers()
     const { spike, calls, last } = setup()

@@ -7,7 +7,7 @@ import { createCountdown, pad2 } from '@/utils/countdown'
 import { parseDateTime } from '@/utils/datetime'
 import { formatPrice, toNumber } from '@/utils/money'
 import type { LoadStatus } from '@/utils/pagedList'
-import { listRecords, type ServerReply } from '@/utils/request'
+import { listRecords, sentCount, type ServerReply } from '@/utils/request'
 
 export const PAGE_SIZE = 5
 /** Rows of a session's first page from which the footer shows (not the page size). */
@@ -170,8 +170,10 @@ export function createSpikeList(deps: SpikeListDeps) {
 
   async function showTimeBtn(index: number, tapped: boolean): Promise<void> {
     if (tapped && index === state.active) return
-    if (tapped) state.page = 1
+    // While a page is on its way, a tap changes nothing, not even the page number: the
+    // page is applied as the page it was asked as, and the member taps again once it is in.
     if (state.timeListFlag) return
+    if (tapped) state.page = 1
     const session = state.timeList[index]
     state.timeListFlag = true
     header.stop()
@@ -186,9 +188,8 @@ export function createSpikeList(deps: SpikeListDeps) {
     state.timeListFlag = false
     deps.stopRefresh()
     state.active = index
-    // A pull-down (or a tap on another session) while this page was on its way set the
-    // page back to 1: this page belongs to the list before it, and page 1, held back
-    // until now, is asked for.
+    // A pull-down while this page was on its way set the page back to 1: this page
+    // belongs to the list before it, and page 1, held back until now, is asked for.
     if (page !== state.page) {
       void showTimeBtn(state.active, false)
       return
@@ -196,19 +197,20 @@ export function createSpikeList(deps: SpikeListDeps) {
     if (!reply || !Array.isArray(reply.list)) return
     const at = now()
     const rows = listRecords<FlashGoodsRow>(reply.list).map((r) => prepareGoods(r, deps.baseUrl(), at, false))
+    const sent = sentCount(reply.list)
     if (page === 1) {
       state.shopList = rows
-      state.moreShow = rows.length >= SESSION_FOOTER_FROM
+      state.moreShow = sent >= SESSION_FOOTER_FROM
       if (state.moreShow) state.loading_status = 'more'
       return
     }
     state.moreShow = true
-    if (!rows.length) {
+    if (!sent) {
       state.loading_status = 'noMore'
       return
     }
     state.shopList = state.shopList.concat(rows)
-    state.loading_status = rows.length < PAGE_SIZE ? 'noMore' : 'more'
+    state.loading_status = sent < PAGE_SIZE ? 'noMore' : 'more'
   }
 
   async function sendRequest(): Promise<void> {
@@ -219,7 +221,7 @@ export function createSpikeList(deps: SpikeListDeps) {
     if (Array.isArray(reply.list)) {
       const at = now()
       state.shopList = listRecords<FlashGoodsRow>(reply.list).map((r) => prepareGoods(r, deps.baseUrl(), at, true))
-      state.moreShow = state.shopList.length >= PAGE_SIZE
+      state.moreShow = sentCount(reply.list) >= PAGE_SIZE
       if (state.moreShow) state.loading_status = 'more'
     }
     if (!Array.isArray(reply.titles)) return

@@ -2,7 +2,7 @@
 // the banners, the time left until the theme ends and its goods, four at a time.
 import { computed, ref } from 'vue'
 import {
-  onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, setTitle, stopPullDownRefresh, useScreenGone,
+  onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, stopPullDownRefresh, useScreenGone, useTitle,
 } from '@/runtime'
 import type { GoodsGridRow } from '@/components/goods-square-list'
 import { useAppStore } from '@/store'
@@ -112,6 +112,7 @@ export const BACK_TOP_FROM = 300
 export function useRunning() {
   const store = useAppStore()
   const gone = useScreenGone()
+  const setTitle = useTitle()
   const themeId = ref('')
   const banners = ref<string[]>([])
   const current = ref(0)
