@@ -17,6 +17,7 @@ const suite = screenSuite(() => Promise.all([
   import('./shopaddress/shopaddress.vue'),
   import('./order/detailOrder.vue'),
   import('./shop/shopIndex.vue'),
+  import('./bargain/bargain.vue'),
 ]))
 afterEach(() => vi.useRealTimers())
 
@@ -105,6 +106,23 @@ describe('the order detail left before its deletion is answered', () => {
     await app.top().find('.odialog--delete .odialog__yes').trigger('click')
     await untilHolds(app, () => suite.shop.control.requests('/rs/order_delete').length === 1)
     await leaveBeforeTheReply(app)
+  })
+})
+
+describe('the member\'s bargain left before its reply', () => {
+  it('shows nothing of it and asks for nothing more', async () => {
+    const app = await suite.mount(BELOW, { member: DEMO_MEMBER })
+    const bargain = '/rs/bargain_adopt/9001'
+    const avatar = () => suite.shop.control.requests('/rs/v_my_center_info').length
+    suite.shop.control.force({ path: bargain, delayMs: 300 })
+    openScreen('/pages/bargain/bargain?id=9001' as ScreenAddress)
+    await untilHolds(app, () => suite.shop.control.requests(bargain).length === 1)
+    goBack(1)
+    await untilHolds(app, () => suite.shop.control.delayed() === 0)
+    await app.settle()
+    // a reply shown would ask for the member's picture next
+    expect(avatar()).toBe(0)
+    expect(screenStack().map((s) => '/' + s.route)).toEqual(['/pages/index/index', BELOW])
   })
 })
 

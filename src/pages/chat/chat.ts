@@ -173,6 +173,8 @@ export interface ChatDeps {
   /** Heights of the entries now drawn, in list order. */
   entryHeights: () => number[]
   scrollList: (top: number) => void
+  /** true once the screen has closed: a late reply or timer shows and starts nothing */
+  gone: () => boolean
 }
 
 /** The conversation's state and operations, apart from the screen's hooks; `unload` ends its timers and its socket receiver. */
@@ -186,14 +188,13 @@ export function createChat(deps: ChatDeps) {
   const scrollTop = shallowRef(0)
   const contentViewHeight = shallowRef(0)
   let keys = 0
-  let closed = false
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
   function later(ms: number, fn: () => void): void {
-    if (closed) return
+    if (deps.gone()) return
     const t = setTimeout(() => {
       timers.delete(t)
-      if (!closed) fn()
+      if (!deps.gone()) fn()
     }, ms)
     timers.add(t)
   }
@@ -240,7 +241,7 @@ export function createChat(deps: ChatDeps) {
       order: 'create_time desc',
     })
     loading = false
-    if (closed) return
+    if (deps.gone()) return
     const code = replyCode(reply)
     if (code === 200) {
       const rows = replyRows<ChatHistoryRecord>(reply)
@@ -288,7 +289,7 @@ export function createChat(deps: ChatDeps) {
     pid.value = query.id ?? ''
     void deps.checkLogin((reply) => {
       const userid = reply?.userid
-      if (replyCode(reply) !== 200 || userid === undefined || userid === null || userid === '' || closed) return
+      if (replyCode(reply) !== 200 || userid === undefined || userid === null || userid === '' || deps.gone()) return
       deps.socket.loginSocket()
       u_id.value = userid as string | number
       deps.socket.setMssageCallBack(receiveChatMessage)
@@ -334,7 +335,6 @@ export function createChat(deps: ChatDeps) {
   }
 
   function unload(): void {
-    closed = true
     deps.socket.delMssageCallBack(receiveChatMessage)
     timers.forEach(clearTimeout)
     timers.clear()

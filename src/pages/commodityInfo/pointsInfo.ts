@@ -7,6 +7,7 @@ import {
 import { dial } from '@/platform/phone'
 import { useAppStore, USERDATA_KEY } from '@/store'
 import { APPShare, type SharePayload } from '@/utils/APPShare'
+import { isSet } from '@/utils/goodsFields'
 import { FIRST_SHIPPING_TEXT, shippingText } from '@/utils/goodsRules'
 import { orderQueryAddress, pointsQuery, POINTS_ORDER_ROUTE } from '@/utils/orderQuery'
 import {
@@ -26,8 +27,6 @@ const TEXTS = {
   callTitle: '提示',
   callAsk: '是否拨打：',
 } as const
-
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** What a share of the entry sends; the first banner picture only when there is one. */
 export function pointsSharePayload(entry: PointsGoodsView, type: number, base: string): SharePayload {

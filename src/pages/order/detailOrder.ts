@@ -181,6 +181,8 @@ export interface OrderDetailDeps {
   open: (address: ScreenAddress) => void
   replace: (address: ScreenAddress) => void
   close: () => void
+  /** true once the screen has closed: a late reply changes nothing and closes nothing */
+  gone: () => boolean
 }
 
 export function createOrderDetail(deps: OrderDetailDeps) {
@@ -200,8 +202,6 @@ export function createOrderDetail(deps: OrderDetailDeps) {
   /** A cancellation or a receipt confirmation is out: further taps send nothing until its reply. */
   let confirming = false
   let closeTimer: ReturnType<typeof setTimeout> | undefined
-  /** The screen has closed: a late reply changes nothing and closes nothing. */
-  let disposed = false
 
   const first = () => state.tabData[0]
   const firstLine = () => first()?.items[0]
@@ -255,7 +255,7 @@ export function createOrderDetail(deps: OrderDetailDeps) {
     confirming = true
     const reply = await deps.post(DELETE_PATH, { order_main_id: state.goods_id })
     confirming = false
-    if (disposed) return
+    if (deps.gone()) return
     if (replyCode(reply) !== 200) {
       if (typeof reply.err === 'string' && reply.err !== '') deps.bottomToast(reply.err)
       return
@@ -337,10 +337,7 @@ export function createOrderDetail(deps: OrderDetailDeps) {
     backCommodityDetails: (line: DetailLine) => deps.open(productAddress(line)),
     navToDetailPage: (route: 'shop/shopIndex', id: unknown) => deps.open(buildAddress(`pages/${route}`, { id: String(id ?? '') })),
     /** The screen is closing: a pending close after a deletion must not take another screen with it. */
-    dispose: () => {
-      disposed = true
-      clearTimeout(closeTimer)
-    },
+    dispose: () => clearTimeout(closeTimer),
     isPointsExchange,
   }
 }

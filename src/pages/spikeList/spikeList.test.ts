@@ -48,6 +48,7 @@ function setup() {
       get: (path, data) => new Promise<ServerReply>((resolve) => calls.push({ path, data: data ?? {}, answer: async (r) => { resolve(r as ServerReply); await vi.advanceTimersByTimeAsync(0) } })),
       baseUrl: () => '',
       stopRefresh: vi.fn(),
+      gone: () => false,
     }),
   )!
   onTestFinished(() => scope.stop())

@@ -129,6 +129,8 @@ export interface SpikeListDeps {
   get: (path: string, data?: Record<string, unknown>) => Promise<ServerReply<unknown>>
   baseUrl: () => string
   stopRefresh: () => void
+  /** true once the screen has closed: a late reply shows and starts nothing */
+  gone: () => boolean
   now?: () => number
   open?: (address: ScreenAddress) => unknown
 }
@@ -150,7 +152,6 @@ export function createSpikeList(deps: SpikeListDeps) {
   })
   /** When the first reply came: the header subtracts the time passed since. */
   let firstReplyAt = 0
-  let closed = false
 
   // The end lies one tick beyond the interval, so the first tick, 500 ms after the start,
   // shows the whole interval, and the last one shows 00:00:00.
@@ -184,7 +185,7 @@ export function createSpikeList(deps: SpikeListDeps) {
       startHeader(session)
     }
     const reply = (await request) as GrabReply
-    if (closed) return
+    if (deps.gone()) return
     state.timeListFlag = false
     deps.stopRefresh()
     state.active = index
@@ -216,7 +217,7 @@ export function createSpikeList(deps: SpikeListDeps) {
   async function sendRequest(): Promise<void> {
     deps.stopRefresh()
     const reply = (await deps.get(sessionPath(2), { page: 1, size: PAGE_SIZE })) as GrabReply
-    if (closed || !reply) return
+    if (deps.gone() || !reply) return
     firstReplyAt = now()
     if (Array.isArray(reply.list)) {
       const at = now()
@@ -268,7 +269,6 @@ export function createSpikeList(deps: SpikeListDeps) {
   }
 
   function unload(): void {
-    closed = true
     header.stop()
   }
 
