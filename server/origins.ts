@@ -25,7 +25,8 @@ export interface OriginRules {
   ownAddresses?: () => string[]
 }
 
-const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]', '::1'])
+/** Loopback names as `hostnameOf` gives them (IPv6 without brackets). */
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '::1'])
 
 /** The addresses of this machine's network interfaces, IPv6 ones without their zone. */
 export function machineAddresses(): string[] {

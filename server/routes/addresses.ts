@@ -63,13 +63,11 @@ const addresses: Family = (app, ctx) => {
     const id = ++ctx.db.ids.address
     const row: AddressRow = { id, u_id: member.userid, ...fields, status: 0, create_time: formatDateTime(new Date()) }
     keepOneDefault(ctx, row)
+    // Past the member's limit, their oldest deleted rows go first, then their oldest.
     const own = ctx.db.addresses.filter((a) => a.u_id === member.userid)
-    const past = own.length + 1 - ROWS_PER_MEMBER
-    if (past > 0) {
-      const oldest = [...own.filter((a) => a.status === 99), ...own.filter((a) => a.status !== 99)].slice(0, past)
-      const gone = new Set(oldest)
-      ctx.db.addresses.splice(0, ctx.db.addresses.length, ...ctx.db.addresses.filter((a) => !gone.has(a)))
-    }
+    const oldest = [...own.filter((a) => a.status === 99), ...own.filter((a) => a.status !== 99)]
+    const past = Math.max(0, own.length + 1 - ROWS_PER_MEMBER)
+    for (const gone of oldest.slice(0, past)) ctx.db.addresses.splice(ctx.db.addresses.indexOf(gone), 1)
     ctx.db.addresses.push(row)
     return ctx.ok({ id })
   })

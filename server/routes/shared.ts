@@ -98,16 +98,14 @@ export function cut(text: string, max: number): string {
 
 /**
  * Appends the row and drops the oldest rows past `max` (those `removable` allows, oldest first), so that a
- * store fed by requests stays bounded. Answers the rows dropped.
+ * store fed by requests stays bounded.
  */
-export function pushBounded<T>(rows: T[], row: T, max: number, removable: (row: T) => boolean = () => true): T[] {
+export function pushBounded<T>(rows: T[], row: T, max: number, removable: (row: T) => boolean = () => true): void {
   rows.push(row)
-  const dropped: T[] = []
   for (let i = 0; rows.length > max && i < rows.length; ) {
-    if (rows[i] !== row && removable(rows[i])) dropped.push(...rows.splice(i, 1))
+    if (rows[i] !== row && removable(rows[i])) rows.splice(i, 1)
     else i++
   }
-  return dropped
 }
 
 /** A whole number of at least 1, else the fallback. */
@@ -147,7 +145,8 @@ export function admitMember(db: ShopDb, fields: Omit<Member, 'userid'>): Member 
   db.madeMembers.push(member.userid)
   while (db.madeMembers.length > MADE_MEMBER_LIMIT) {
     const gone = db.madeMembers.shift()
-    db.members.splice(db.members.findIndex((m) => m.userid === gone), 1)
+    const at = db.members.findIndex((m) => m.userid === gone)
+    if (at >= 0) db.members.splice(at, 1)
     for (const [token, userid] of db.tokens) if (userid === gone) db.tokens.delete(token)
   }
   return member

@@ -42,9 +42,7 @@ const shell: Family = (app, ctx) => {
     return ctx.ok({ username: member.username ?? '', userid: member.userid })
   })
 
-  // Multipart: the picture in the part "file" (several parts are stored in order). The answer is the text of
-  // a JSON array of { code: 200, url } under /upload/, as the shop sends it. The multipart parser lives in a
-  // scope of its own, so that no other path reads a multipart body.
+  /** Deletes the oldest pictures, their files included, while the kept ones are past a limit. */
   async function dropOldestUploads() {
     const { uploads, uploadBytes } = ctx.db
     let total = uploads.reduce((sum, url) => sum + (uploadBytes.get(url) ?? 0), 0)
@@ -56,6 +54,9 @@ const shell: Family = (app, ctx) => {
     }
   }
 
+  // Multipart: the picture in the part "file" (several parts are stored in order). The answer is the text of
+  // a JSON array of { code: 200, url } under /upload/, as the shop sends it. The multipart parser lives in a
+  // scope of its own, so that no other path reads a multipart body.
   app.register(async (uploads) => {
     // Members' pictures only, refused before any of the body is read.
     uploads.addHook('onRequest', async (request, reply) => {
@@ -80,7 +81,6 @@ const shell: Family = (app, ctx) => {
         stored.push({ code: 200, url })
       }
       await dropOldestUploads()
-
       return reply.type('text/plain; charset=utf-8').send(JSON.stringify(stored))
     })
   })

@@ -1,6 +1,6 @@
+import { randomBytes } from 'node:crypto'
 import type { Family, ServerContext } from '../context'
 import type { Member } from '../seed'
-import { randomBytes } from 'node:crypto'
 import { admitMember, memberOf, queryOf, text } from './shared'
 
 // WeChat for the shared pages: the signature of a page's share menus (a fixed one), and the

@@ -131,14 +131,19 @@ describe('the flash-sale screen', () => {
     expect([spike.state.timeListFlag, spike.state.active]).toEqual([false, 1])
   })
 
-  it('ignores a tap on another session while a page is on its way, appends that page, and loads the tapped session only on a later tap', async () => {
+  /** The session "12:00" with its first page in and its second on its way. */
+  async function secondPageOnItsWay() {
     vi.useFakeTimers()
-    const { spike, calls, last } = setup()
-    spike.load()
-    await last().answer({ titles: SESSIONS, title: '12:00', list: rows(5) })
-    await last().answer({ list: rows(5, 10) })
-    spike.reachBottom()
-    const secondPage = last()
+    const screen = setup()
+    screen.spike.load()
+    await screen.last().answer({ titles: SESSIONS, title: '12:00', list: rows(5) })
+    await screen.last().answer({ list: rows(5, 10) })
+    screen.spike.reachBottom()
+    return { ...screen, secondPage: screen.last() }
+  }
+
+  it('ignores a tap on another session while a page is on its way, appends that page, and loads the tapped session only on a later tap', async () => {
+    const { spike, calls, last, secondPage } = await secondPageOnItsWay()
     spike.showTimeBtn(3, true)
     expect([calls.length, spike.state.page]).toEqual([3, 2])
     await secondPage.answer({ list: rows(2, 20) })
@@ -151,13 +156,7 @@ describe('the flash-sale screen', () => {
   })
 
   it('drops a later page that a pull-down overtook, and asks for page 1 once that page is in', async () => {
-    vi.useFakeTimers()
-    const { spike, calls, last } = setup()
-    spike.load()
-    await last().answer({ titles: SESSIONS, title: '12:00', list: rows(5) })
-    await last().answer({ list: rows(5, 10) })
-    spike.reachBottom()
-    const latePage = last()
+    const { spike, calls, last, secondPage: latePage } = await secondPageOnItsWay()
     spike.pullDown()
     expect(calls).toHaveLength(3)
     await latePage.answer({ list: rows(5, 20) })
